@@ -1,0 +1,27 @@
+import { WebPlugin } from '@capacitor/core'
+import type { AppShellPlugin, PackageInfo } from '../../src/plugin/app_shell_definitions'
+import { nativeSim, onSimResume } from './sim'
+
+export class AppShellWeb extends WebPlugin implements AppShellPlugin {
+  constructor() {
+    super()
+    onSimResume(() => this.notifyListeners('resume', {}))
+  }
+
+  async exit({ code }: { code: number }): Promise<void> {
+    const sim = nativeSim()
+    sim.calls.push({ channel: 'AppShell', method: 'exit', args: { code } })
+    sim.exitCode = code
+    document.body.replaceChildren()
+    document.body.style.background = '#000000'
+  }
+
+  async getInfo(): Promise<PackageInfo> {
+    return {
+      appName: __PRODUCT_SETTINGS__.APP_NAME,
+      packageName: 'com.parcel.tracker',
+      version: __PRODUCT_SETTINGS__.APP_VERSION,
+      buildNumber: '1',
+    }
+  }
+}

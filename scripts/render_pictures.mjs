@@ -1,0 +1,83 @@
+// Renders the SVG sources in art/ to the PNG files the app loads.
+// Drawables are rendered at 3× their design width so they stay crisp on dense phone screens.
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Resvg } from '@resvg/resvg-js'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const artDir = join(root, 'art')
+const drawableDir = join(root, 'public/packages/channel_tovr/assets/drawable')
+const iconsDir = join(root, 'public/icons')
+const drawableScale = 3
+
+// [source name, design width]; the output keeps the source name.
+const drawables = [
+  ['icon_tab_00_default', 24],
+  ['icon_tab_00_select', 24],
+  ['icon_tab_01_default', 24],
+  ['icon_tab_01_select', 24],
+  ['icon_tab_02_default', 24],
+  ['icon_tab_02_select', 24],
+  ['icon_search', 20],
+  ['icon_home_navi_0', 28],
+  ['icon_home_navi_1', 28],
+  ['icon_play_1', 14],
+  ['icon_play_2', 16],
+  ['icon_arrow_right_gray', 12],
+  ['icon_common_black_back', 24],
+  ['icon_black_back', 28],
+  ['icon_common_arrow_down', 16],
+  ['icon_common_arrow_top', 16],
+  ['icon_common_black_down', 24],
+  ['icon_close_white', 20],
+  ['icon_close_grey', 28],
+  ['icon_close_black', 28],
+  ['icon_express_filter', 25],
+  ['icon_express_company', 48],
+  ['icon_archive_express', 48],
+  ['icon_del_express', 48],
+  ['icon_mine_list_1', 36],
+  ['icon_mine_list_2', 36],
+  ['icon_mine_list_3', 28],
+  ['icon_mine_list_4', 28],
+  ['icon_qq', 64],
+  ['icon_login_phone', 14],
+  ['icon_scan_sdt_open', 48],
+  ['icon_scan_sdt_close', 48],
+  ['icon_scan_photo', 48],
+  ['icon_privacy_dialog', 80],
+  ['icon_common_no_select', 16],
+  ['icon_common_selected', 16],
+  ['img_nodata', 200],
+  ['img_bg_guide_dialog', 300],
+  ['icon_launcher', 96],
+]
+
+// [source name, output file, pixel width]
+const exactSizes = [
+  // The splash background fills the whole screen; 2× keeps the file small enough.
+  ['img_bg_splash', join(drawableDir, 'img_bg_splash.png'), 375 * 2],
+  ['icon_launcher', join(iconsDir, 'icon-192.png'), 192],
+  ['icon_launcher', join(iconsDir, 'icon-512.png'), 512],
+  ['icon_launcher_maskable', join(iconsDir, 'icon-maskable-512.png'), 512],
+  ['icon_launcher', join(root, 'public/favicon.png'), 64],
+]
+
+const jobs = [
+  ...drawables.map(([name, width]) => [name, join(drawableDir, `${name}.png`), width * drawableScale]),
+  ...exactSizes,
+]
+
+async function render(name, outFile, width) {
+  const svg = await readFile(join(artDir, `${name}.svg`), 'utf8')
+  // No text is drawn, so system fonts are not needed and the output does not depend on the machine.
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng()
+  await mkdir(dirname(outFile), { recursive: true })
+  await writeFile(outFile, png)
+  console.log(`${outFile.slice(root.length + 1)} ${width}px`)
+}
+
+for (const [name, outFile, width] of jobs) {
+  await render(name, outFile, width)
+}

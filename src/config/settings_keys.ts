@@ -1,0 +1,12 @@
+/** Every key of the settings store. */
+export const SettingsKeys = {
+  privacyAccept: 'privacy_accept',
+  hasFreeCount: 'has_free_count',
+  isShowTemporaryGuide: 'isShowTemporaryGuide',
+  keyTouristToken: 'keyTouristToken',
+  token: 'token',
+  delExpress: 'del_express',
+  archiveExpress: 'archive_express',
+  /** Followed by the permission's name: "camera", "photos" or "storage". */
+  permissionPrefix: 'Permission.',
+} as const

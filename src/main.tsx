@@ -1,0 +1,20 @@
+import { createRoot } from 'react-dom/client'
+import { AppView } from './app'
+import { Config } from './config/config'
+import { Nav } from './platform/navigator'
+import { exitProcess } from './platform/process'
+import { installSystemBack } from './platform/system_back'
+import { AppPages } from './routes/app_pages'
+import './style/app.css'
+
+function startRootView(): void {
+  Nav.setRoutes(AppPages.pages)
+  Nav.onExit((code) => void exitProcess(code))
+  installSystemBack()
+  const container = document.getElementById('root')
+  if (!container) throw new Error('the page has no #root element')
+  createRoot(container).render(<AppView />)
+  void Nav.toNamed(AppPages.initial)
+}
+
+void Config.init(startRootView)

@@ -1,0 +1,6 @@
+import type { ReactNode } from 'react'
+import { PlaceholderPage } from '../../routes/placeholder_page'
+
+export function PxSplashPage(): ReactNode {
+  return <PlaceholderPage />
+}

@@ -1,0 +1,64 @@
+import { useSyncExternalStore, type MouseEvent, type ReactNode } from 'react'
+import { Nav, type RouteEntry } from './navigator'
+import { RouteContext } from './route_context'
+
+function useEntries(): readonly RouteEntry[] {
+  return useSyncExternalStore(
+    (onChange) => Nav.subscribe(onChange),
+    () => Nav.entries,
+  )
+}
+
+function pageClass(entry: RouteEntry, covered: boolean, settled: boolean): string {
+  const classes = ['nav-page']
+  if (entry.phase === 'entering') classes.push('nav-page-entering')
+  if (entry.phase === 'exiting') classes.push('nav-page-exiting')
+  if (covered) classes.push('nav-page-covered')
+  if (covered && settled) classes.push('nav-page-hidden')
+  return classes.join(' ')
+}
+
+function DialogLayer({ entry }: { entry: RouteEntry }): ReactNode {
+  const options = entry.dialog
+  const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return
+    if (options?.barrierDismissible && entry.phase !== 'exiting') Nav.remove(entry.key)
+  }
+  const classes = ['nav-dialog', `nav-dialog-${options?.position ?? 'center'}`]
+  if (entry.phase === 'exiting') classes.push('nav-dialog-exiting')
+  return (
+    <div className={classes.join(' ')} style={{ background: options?.barrierColor }} onClick={onBarrier} data-route={entry.name}>
+      {entry.render()}
+    </div>
+  )
+}
+
+/** Draws the route stack: pages with the horizontal slide, dialogs over them. */
+export function NavigatorView(): ReactNode {
+  const entries = useEntries()
+  const pages = entries.filter((e) => e.kind === 'page')
+  const topPage = [...pages].reverse().find((e) => e.phase !== 'exiting')
+  const settled = pages.every((e) => e.phase === 'active' || e === topPage)
+  return (
+    <div className="nav-host">
+      {entries.map((entry) => {
+        const info = { key: entry.key, name: entry.name, args: entry.args }
+        if (entry.kind === 'dialog') {
+          return (
+            <RouteContext.Provider key={entry.key} value={info}>
+              <DialogLayer entry={entry} />
+            </RouteContext.Provider>
+          )
+        }
+        const covered = topPage !== undefined && entry.key < topPage.key && entry.phase !== 'exiting'
+        return (
+          <RouteContext.Provider key={entry.key} value={info}>
+            <div className={pageClass(entry, covered, settled && topPage?.phase === 'active')} data-route={entry.name} aria-hidden={covered || undefined}>
+              {entry.render()}
+            </div>
+          </RouteContext.Provider>
+        )
+      })}
+    </div>
+  )
+}

@@ -1,0 +1,147 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+
+export interface ToastStyle {
+  textColor: string
+  background: string
+  /** Vertical place: 0 the centre of the screen, 1 the bottom edge. */
+  offset: number
+  fontSize: number
+  radius: number
+  padding: string
+}
+
+export interface MessageStyle {
+  background: string
+  textColor: string
+  radius: number
+  fontSize: number
+  durationMs: number
+  /** Drawn above the message in its error form. */
+  errorMark: () => ReactNode
+}
+
+interface ToastState {
+  id: number
+  text: string
+  style: ToastStyle
+}
+
+interface MessageState {
+  id: number
+  text: string
+}
+
+type Listener = () => void
+
+const toastMs = 2000
+let toast: ToastState | undefined
+let message: MessageState | undefined
+let messageStyle: MessageStyle = {
+  background: 'rgba(0,0,0,0.8)',
+  textColor: '#ffffff',
+  radius: 14,
+  fontSize: 13,
+  durationMs: 2000,
+  errorMark: () => null,
+}
+let nextId = 1
+let snapshot: { toast?: ToastState; message?: MessageState } = {}
+const listeners = new Set<Listener>()
+
+function emit(): void {
+  snapshot = { toast, message }
+  for (const listener of [...listeners]) listener()
+}
+
+/** The toast and the message overlay, process-wide. */
+export const Overlays = {
+  /** Shows a toast; a newer one replaces the one showing. */
+  toast(text: string, style: ToastStyle): void {
+    const id = nextId++
+    toast = { id, text, style }
+    emit()
+    setTimeout(() => {
+      if (toast?.id !== id) return
+      toast = undefined
+      emit()
+    }, toastMs)
+  },
+
+  /** Styles the message overlay. */
+  configureMessages(style: MessageStyle): void {
+    messageStyle = style
+  },
+
+  /** Shows a message in the overlay's error form; it blocks touches and hides itself after its display time. */
+  error(text: string): void {
+    const id = nextId++
+    message = { id, text }
+    emit()
+    setTimeout(() => {
+      if (message?.id !== id) return
+      message = undefined
+      emit()
+    }, messageStyle.durationMs)
+  },
+
+  /** What is showing now (for tests and the host). */
+  get current(): { toast?: string; message?: string } {
+    return { toast: toast?.text, message: message?.text }
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener)
+    return () => listeners.delete(listener)
+  },
+}
+
+function toastCss(style: ToastStyle): CSSProperties {
+  return {
+    top: `${50 + style.offset * 50}%`,
+    color: style.textColor,
+    background: style.background,
+    fontSize: style.fontSize,
+    borderRadius: style.radius,
+    padding: style.padding,
+  }
+}
+
+/** Draws the toast and the message overlay above every route. */
+export function OverlayHost(): ReactNode {
+  const state = useSyncExternalStore(
+    (onChange) => Overlays.subscribe(onChange),
+    () => snapshot,
+  )
+  return (
+    <>
+      {state.message && (
+        <div className="overlay-message-layer" data-testid="message-overlay" onClickCapture={(e) => e.stopPropagation()}>
+          <div
+            role="alert"
+            style={{
+              background: messageStyle.background,
+              color: messageStyle.textColor,
+              borderRadius: messageStyle.radius,
+              fontSize: messageStyle.fontSize,
+              padding: '16px 20px',
+              maxWidth: '70%',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 10,
+              textAlign: 'center',
+            }}
+          >
+            {messageStyle.errorMark()}
+            <span>{state.message.text}</span>
+          </div>
+        </div>
+      )}
+      {state.toast && (
+        <div key={state.toast.id} className="overlay-toast" role="status" style={toastCss(state.toast.style)}>
+          {state.toast.text}
+        </div>
+      )}
+    </>
+  )
+}

@@ -1,0 +1,86 @@
+import { Preferences } from '@capacitor/preferences'
+
+/** The persistent key-value settings store with its in-memory copy: reads at once, writes persisted in the background. */
+class SettingsStore {
+  private values: Map<string, string> | undefined
+  private opening: Promise<void> | undefined
+
+  /** Opens the store and loads every value; two callers share one opening. */
+  open(): Promise<void> {
+    this.opening ??= this.load()
+    return this.opening
+  }
+
+  get isOpen(): boolean {
+    return this.values !== undefined
+  }
+
+  getBool(key: string, fallback: boolean): boolean {
+    const raw = this.values?.get(key)
+    if (raw === 'true') return true
+    if (raw === 'false') return false
+    return fallback
+  }
+
+  getString(key: string): string {
+    return this.values?.get(key) ?? ''
+  }
+
+  getStringList(key: string): string[] {
+    const raw = this.values?.get(key)
+    if (raw === undefined) return []
+    try {
+      const parsed: unknown = JSON.parse(raw)
+      return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : []
+    } catch {
+      return []
+    }
+  }
+
+  /** Resolves with the write's success, or undefined while the store is not open. */
+  setBool(key: string, value: boolean): Promise<boolean | undefined> {
+    return this.write(key, value ? 'true' : 'false')
+  }
+
+  setString(key: string, value: string): Promise<boolean | undefined> {
+    return this.write(key, value)
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean | undefined> {
+    return this.write(key, JSON.stringify(value))
+  }
+
+  /** Forgets the in-memory copy (tests only). */
+  resetForTest(): void {
+    this.values = undefined
+    this.opening = undefined
+  }
+
+  private async load(): Promise<void> {
+    const values = new Map<string, string>()
+    try {
+      const { keys } = await Preferences.keys()
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key })
+        if (value !== null) values.set(key, value)
+      }
+    } catch (error) {
+      console.log(`settings store could not be read: ${String(error)}`)
+    }
+    this.values = values
+  }
+
+  private async write(key: string, raw: string): Promise<boolean | undefined> {
+    if (!this.values) return undefined
+    this.values.set(key, raw)
+    try {
+      await Preferences.set({ key, value: raw })
+      return true
+    } catch {
+      return false
+    }
+  }
+}
+
+/** The app's one settings store. */
+export const settingsStore = new SettingsStore()

@@ -1,0 +1,15 @@
+import type { PluginListenerHandle } from '@capacitor/core'
+
+export interface PackageInfo {
+  appName: string
+  packageName: string
+  version: string
+  buildNumber: string
+}
+
+/** The app's own shell channel: process exit, package information and the return from the background. */
+export interface AppShellPlugin {
+  exit(options: { code: number }): Promise<void>
+  getInfo(): Promise<PackageInfo>
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>
+}

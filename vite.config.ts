@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite'
+import react from '@vitejs/plugin-react'
+import { readProductSettings } from './settings'
+
+const settings = readProductSettings(process.env)
+const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __PRODUCT_SETTINGS__: JSON.stringify(settings),
+  },
+  server: {
+    proxy: { '/business': backend, '/h5': backend, '/logos': backend },
+  },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
+})

@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config'
+import { readProductSettings } from './settings'
+
+export default defineConfig({
+  define: {
+    __PRODUCT_SETTINGS__: JSON.stringify(readProductSettings({})),
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['./src/test_setup.ts'],
+    pool: 'forks',
+  },
+})
