@@ -1,0 +1,4 @@
+import { Controller } from '../platform/controller'
+
+/** Base of every screen controller. */
+export class BaseController extends Controller {}

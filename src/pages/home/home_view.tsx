@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react'
+
+export function PxHomePage(): ReactNode {
+  return <div data-placeholder="PxHomePage" />
+}

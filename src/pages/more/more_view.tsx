@@ -1,0 +1,5 @@
+import type { ReactNode } from 'react'
+
+export function PxMorePage(): ReactNode {
+  return <div data-placeholder="PxMorePage" />
+}
