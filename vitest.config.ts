@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
-import { readProductSettings } from './settings'
+import { readProductSettings } from './settings.ts'
 
 export default defineConfig({
   define: {
