@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client'
 import { AppView } from './app'
 import { Config } from './config/config'
 import { Nav } from './platform/navigator'
+import { registerOfflineShell } from './platform/offline_shell'
 import { exitProcess } from './platform/process'
 import { installSystemBack } from './platform/system_back'
 import { AppPages } from './routes/app_pages'
@@ -17,4 +18,5 @@ function startRootView(): void {
   void Nav.toNamed(AppPages.initial)
 }
 
+registerOfflineShell()
 void Config.init(startRootView)
