@@ -1,0 +1,2 @@
+/** Base of the callbacks that the native side's ad views call back into. */
+export class GromoreBaseAdCallback {}
