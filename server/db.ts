@@ -1,0 +1,333 @@
+// Storage of the reference backend: one SQLite database through better-sqlite3.
+// The schema is created at start; every statement is prepared once, with bound
+// parameters.
+
+import Database from 'better-sqlite3'
+import { createHash, randomBytes } from 'node:crypto'
+import { COURIERS } from './couriers_seed'
+import type { TraceEntry } from './tracking'
+
+export interface CourierRow {
+  id: number
+  code: string
+  name: string
+  phone: string
+  url: string
+  initial: string
+  short: string
+  color: string
+}
+
+export interface ParcelRow {
+  id: number
+  tourist_id: number
+  no: string
+  com: string
+  phone_tail: string | null
+  first_query_at: number
+  last_query_at: number
+  signed_at: number | null
+  status_detail: number
+  recent_record_time: string
+  take_time: string
+  courier_phone: string
+  /** JSON array of trace entries, newest first */
+  trace: string
+}
+
+export type ParcelInput = Omit<ParcelRow, 'id'>
+
+/** A stored parcel without its trace text. */
+export type ParcelMeta = Omit<ParcelRow, 'trace'>
+
+export interface TouristLogin {
+  deviceId: string
+  model: string | null
+  oaid: string | null
+  realChannel: string
+}
+
+/** Tokens kept per tourist; older ones stop working. */
+const TOKENS_PER_TOURIST = 20
+
+/** Token hashes remembered in memory, so that most requests need no token query. */
+const TOKEN_CACHE_MAX = 50_000
+
+/** Parcels (without traces) remembered in memory; every write goes to the database first. */
+const PARCEL_CACHE_MAX = 100_000
+
+function parcelKey(touristId: number, no: string): string {
+  return `${touristId}\n${no}`
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tourists (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  device_id TEXT NOT NULL UNIQUE,
+  model TEXT,
+  oaid TEXT,
+  real_channel TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_login_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  hash TEXT NOT NULL UNIQUE,
+  tourist_id INTEGER NOT NULL REFERENCES tourists(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_tourist ON tokens (tourist_id, id);
+CREATE TABLE IF NOT EXISTS parcels (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tourist_id INTEGER NOT NULL REFERENCES tourists(id) ON DELETE CASCADE,
+  no TEXT NOT NULL,
+  com TEXT NOT NULL,
+  phone_tail TEXT,
+  first_query_at INTEGER NOT NULL,
+  last_query_at INTEGER NOT NULL,
+  signed_at INTEGER,
+  status_detail INTEGER NOT NULL,
+  recent_record_time TEXT NOT NULL,
+  take_time TEXT NOT NULL,
+  courier_phone TEXT NOT NULL,
+  trace TEXT NOT NULL,
+  UNIQUE (tourist_id, no)
+);
+CREATE INDEX IF NOT EXISTS parcels_recent ON parcels (tourist_id, last_query_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS parcels_by_status ON parcels (tourist_id, status_detail, last_query_at DESC, id DESC);
+CREATE TABLE IF NOT EXISTS couriers (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  code TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  url TEXT NOT NULL,
+  initial TEXT NOT NULL,
+  short TEXT NOT NULL,
+  color TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tourist_id INTEGER NOT NULL REFERENCES tourists(id) ON DELETE CASCADE,
+  contact TEXT NOT NULL,
+  content TEXT NOT NULL,
+  img_url TEXT,
+  created_at INTEGER NOT NULL
+);
+`
+
+/** The stored form of a token: its SHA-256 in hex. The token itself is never stored. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url')
+}
+
+const META_COLUMNS =
+  'id, tourist_id, no, com, phone_tail, first_query_at, last_query_at, signed_at, status_detail, ' +
+  'recent_record_time, take_time, courier_phone'
+const PARCEL_COLUMNS = `${META_COLUMNS}, trace`
+
+export class Store {
+  readonly db: Database.Database
+  private readonly couriersByCode = new Map<string, CourierRow>()
+  private readonly touristByTokenHash = new Map<string, number>()
+  private readonly parcelCache = new Map<string, Readonly<ParcelMeta>>()
+  private readonly stmt
+
+  constructor(dbPath: string) {
+    this.db = new Database(dbPath)
+    if (dbPath !== ':memory:' && dbPath !== '') {
+      this.db.pragma('journal_mode = WAL')
+      // WAL + NORMAL: a committed transaction survives a crash of this process
+      this.db.pragma('synchronous = NORMAL')
+    }
+    this.db.pragma('foreign_keys = ON')
+    this.db.pragma('busy_timeout = 5000')
+    this.db.exec(SCHEMA)
+
+    const db = this.db
+    this.stmt = {
+      touristByDevice: db.prepare<[string], { id: number }>('SELECT id FROM tourists WHERE device_id = ?'),
+      insertTourist: db.prepare<[string, string | null, string | null, string, number, number]>(
+        'INSERT INTO tourists (device_id, model, oaid, real_channel, created_at, last_login_at) VALUES (?, ?, ?, ?, ?, ?)'),
+      updateTourist: db.prepare<[string | null, string | null, string, number, number]>(
+        'UPDATE tourists SET model = ?, oaid = ?, real_channel = ?, last_login_at = ? WHERE id = ?'),
+      insertToken: db.prepare<[string, number, number]>(
+        'INSERT INTO tokens (hash, tourist_id, created_at) VALUES (?, ?, ?)'),
+      trimTokens: db.prepare<[number, number, number]>(
+        'DELETE FROM tokens WHERE tourist_id = ? AND id NOT IN ' +
+        '(SELECT id FROM tokens WHERE tourist_id = ? ORDER BY id DESC LIMIT ?)'),
+      touristByToken: db.prepare<[string], { tourist_id: number }>('SELECT tourist_id FROM tokens WHERE hash = ?'),
+
+      parcel: db.prepare<[number, string], ParcelMeta>(
+        `SELECT ${META_COLUMNS} FROM parcels WHERE tourist_id = ? AND no = ?`),
+      touchParcel: db.prepare<[number, number]>('UPDATE parcels SET last_query_at = ? WHERE id = ?'),
+      upsertParcel: db.prepare<[ParcelInput]>(
+        'INSERT INTO parcels (tourist_id, no, com, phone_tail, first_query_at, last_query_at, signed_at, status_detail, ' +
+        'recent_record_time, take_time, courier_phone, trace) VALUES (@tourist_id, @no, @com, @phone_tail, ' +
+        '@first_query_at, @last_query_at, @signed_at, @status_detail, @recent_record_time, @take_time, ' +
+        '@courier_phone, @trace) ON CONFLICT (tourist_id, no) DO UPDATE SET com = excluded.com, ' +
+        'phone_tail = excluded.phone_tail, last_query_at = excluded.last_query_at, signed_at = excluded.signed_at, ' +
+        'status_detail = excluded.status_detail, recent_record_time = excluded.recent_record_time, ' +
+        'take_time = excluded.take_time, courier_phone = excluded.courier_phone, trace = excluded.trace'),
+      deleteParcel: db.prepare<[number, string]>('DELETE FROM parcels WHERE tourist_id = ? AND no = ?'),
+      listAll: db.prepare<[number, number, number], ParcelRow>(
+        `SELECT ${PARCEL_COLUMNS} FROM parcels WHERE tourist_id = ? ` +
+        'ORDER BY last_query_at DESC, id DESC LIMIT ? OFFSET ?'),
+      listByStatus: db.prepare<[number, number, number, number], ParcelRow>(
+        `SELECT ${PARCEL_COLUMNS} FROM parcels WHERE tourist_id = ? AND status_detail = ? ` +
+        'ORDER BY last_query_at DESC, id DESC LIMIT ? OFFSET ?'),
+      countAll: db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM parcels WHERE tourist_id = ?'),
+      countByStatus: db.prepare<[number, number], { n: number }>(
+        'SELECT count(*) AS n FROM parcels WHERE tourist_id = ? AND status_detail = ?'),
+      statusCounts: db.prepare<[number], { status_detail: number; n: number }>(
+        'SELECT status_detail, count(*) AS n FROM parcels WHERE tourist_id = ? GROUP BY status_detail'),
+
+      upsertCourier: db.prepare<[string, string, string, string, string, string, string, number]>(
+        'INSERT INTO couriers (code, name, phone, url, initial, short, color, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ' +
+        'ON CONFLICT (code) DO UPDATE SET name = excluded.name, phone = excluded.phone, url = excluded.url, ' +
+        'initial = excluded.initial, short = excluded.short, color = excluded.color, sort = excluded.sort'),
+      allCouriers: db.prepare<[], CourierRow>(
+        'SELECT id, code, name, phone, url, initial, short, color FROM couriers ORDER BY sort, id'),
+      searchCouriers: db.prepare<[string, string], CourierRow>(
+        'SELECT id, code, name, phone, url, initial, short, color FROM couriers ' +
+        'WHERE instr(lower(name), ?) > 0 OR instr(lower(code), ?) > 0 ORDER BY sort, id'),
+
+      insertFeedback: db.prepare<[number, string, string, string | null, number]>(
+        'INSERT INTO feedback (tourist_id, contact, content, img_url, created_at) VALUES (?, ?, ?, ?, ?)'),
+    }
+
+    this.seedCouriers()
+  }
+
+  private seedCouriers(): void {
+    this.db.transaction(() => {
+      COURIERS.forEach((c, i) => {
+        this.stmt.upsertCourier.run(c.code, c.name, c.phone, c.url, c.initial, c.short, c.color, i)
+      })
+    })()
+    for (const row of this.stmt.allCouriers.all()) this.couriersByCode.set(row.code, row)
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close()
+  }
+
+  // --- tourists and tokens ---------------------------------------------------
+
+  /** Signs a device in (one tourist per device id) and issues a new token. */
+  loginTourist(login: TouristLogin, now: number): { touristId: number; token: string } {
+    const token = newToken()
+    const touristId = this.db.transaction(() => {
+      const found = this.stmt.touristByDevice.get(login.deviceId)
+      let id: number
+      if (found === undefined) {
+        id = Number(this.stmt.insertTourist.run(login.deviceId, login.model, login.oaid, login.realChannel, now, now)
+          .lastInsertRowid)
+      } else {
+        id = found.id
+        this.stmt.updateTourist.run(login.model, login.oaid, login.realChannel, now, id)
+      }
+      this.stmt.insertToken.run(hashToken(token), id, now)
+      // tokens dropped here may still sit in the cache: forget it
+      if (this.stmt.trimTokens.run(id, id, TOKENS_PER_TOURIST).changes > 0) this.touristByTokenHash.clear()
+      return id
+    })()
+    return { touristId, token }
+  }
+
+  /** The tourist that a token was issued to, or null. */
+  touristForToken(token: string): number | null {
+    const hash = hashToken(token)
+    const cached = this.touristByTokenHash.get(hash)
+    if (cached !== undefined) return cached
+    const row = this.stmt.touristByToken.get(hash)
+    if (row === undefined) return null
+    if (this.touristByTokenHash.size >= TOKEN_CACHE_MAX) this.touristByTokenHash.clear()
+    this.touristByTokenHash.set(hash, row.tourist_id)
+    return row.tourist_id
+  }
+
+  // --- parcels ----------------------------------------------------------------
+
+  /** The tourist's parcel with this number (shared: do not change it), or null. */
+  parcel(touristId: number, no: string): Readonly<ParcelMeta> | null {
+    const key = parcelKey(touristId, no)
+    const cached = this.parcelCache.get(key)
+    if (cached !== undefined) return cached
+    const row = this.stmt.parcel.get(touristId, no)
+    if (row === undefined) return null
+    if (this.parcelCache.size >= PARCEL_CACHE_MAX) this.parcelCache.clear()
+    this.parcelCache.set(key, row)
+    return row
+  }
+
+  /** Adds the parcel, or replaces the stored state of the tourist's parcel with the same number. */
+  saveParcel(parcel: ParcelInput): void {
+    this.parcelCache.delete(parcelKey(parcel.tourist_id, parcel.no))
+    this.stmt.upsertParcel.run(parcel)
+  }
+
+  /** Moves a parcel to the front of the lists (looked up again, nothing else changed). */
+  touchParcel(parcel: Readonly<ParcelMeta>, lastQueryAt: number): void {
+    const key = parcelKey(parcel.tourist_id, parcel.no)
+    this.parcelCache.delete(key)
+    this.stmt.touchParcel.run(lastQueryAt, parcel.id)
+    this.parcelCache.set(key, { ...parcel, last_query_at: lastQueryAt })
+  }
+
+  removeParcel(touristId: number, no: string): boolean {
+    this.parcelCache.delete(parcelKey(touristId, no))
+    return this.stmt.deleteParcel.run(touristId, no).changes > 0
+  }
+
+  /** Newest first (by last lookup or update); status 0 means every status. */
+  listParcels(touristId: number, status: number, limit: number, offset: number): ParcelRow[] {
+    return status === 0
+      ? this.stmt.listAll.all(touristId, limit, offset)
+      : this.stmt.listByStatus.all(touristId, status, limit, offset)
+  }
+
+  countParcels(touristId: number, status: number): number {
+    return status === 0
+      ? this.stmt.countAll.get(touristId)!.n
+      : this.stmt.countByStatus.get(touristId, status)!.n
+  }
+
+  /** Parcel counts by status code. */
+  statusCounts(touristId: number): Map<number, number> {
+    const out = new Map<number, number>()
+    for (const row of this.stmt.statusCounts.all(touristId)) out.set(row.status_detail, row.n)
+    return out
+  }
+
+  // --- couriers -----------------------------------------------------------------
+
+  courier(code: string): CourierRow | null {
+    return this.couriersByCode.get(code) ?? null
+  }
+
+  /** Every courier for an empty keyword; else those whose name or code holds it, ignoring case. */
+  searchCouriers(keyword: string): CourierRow[] {
+    const k = keyword.trim().toLowerCase()
+    return k === '' ? this.stmt.allCouriers.all() : this.stmt.searchCouriers.all(k, k)
+  }
+
+  // --- feedback -------------------------------------------------------------------
+
+  addFeedback(touristId: number, contact: string, content: string, imgUrl: string | null, now: number): void {
+    this.stmt.insertFeedback.run(touristId, contact, content, imgUrl, now)
+  }
+}
+
+export function parseTrace(text: string): TraceEntry[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? (value as TraceEntry[]) : []
+  } catch {
+    return []
+  }
+}

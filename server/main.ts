@@ -1,0 +1,54 @@
+// Starts the reference backend: the API, the H5 pages and the built app from dist/.
+// Environment: PORT (8080; 0 picks a free port), HOST (127.0.0.1), DB_PATH
+// (data/app.db, or :memory:), the product settings, LOG=1 for Fastify's request
+// log, TRUST_PROXY=1 when behind a reverse proxy that sets X-Forwarded-*.
+
+import { existsSync, mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { readProductSettings } from '../settings'
+import { buildServer } from './app'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+async function main(): Promise<void> {
+  const port = Number.parseInt(process.env['PORT'] ?? '8080', 10)
+  const host = process.env['HOST'] ?? '127.0.0.1'
+  const dbPath = process.env['DB_PATH'] ?? path.join(root, 'data', 'app.db')
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Invalid PORT: ${process.env['PORT']}`)
+    process.exit(1)
+  }
+  if (dbPath !== ':memory:') mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true })
+
+  const staticDir = path.join(root, 'dist')
+  const built = existsSync(path.join(staticDir, 'index.html'))
+  const app = await buildServer({
+    dbPath,
+    settings: readProductSettings(process.env),
+    staticDir,
+    logger: process.env['LOG'] === '1',
+    trustProxy: process.env['TRUST_PROXY'] === '1',
+  })
+
+  let closing = false
+  const stop = (): void => {
+    if (closing) return
+    closing = true
+    app.close().then(() => process.exit(0), () => process.exit(1))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+
+  await app.listen({ port, host })
+  const address = app.server.address()
+  const shown = typeof address === 'object' && address !== null
+    ? `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`
+    : String(address)
+  console.log(`Server listening at ${shown}${built ? '' : ' (no built app in dist/: API and H5 pages only)'}`)
+}
+
+main().catch((err: unknown) => {
+  console.error(`Server failed to start: ${err instanceof Error ? err.message : String(err)}`)
+  process.exit(1)
+})

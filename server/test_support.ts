@@ -1,0 +1,173 @@
+// Helpers for the server's tests: a server on a free loopback port and a
+// client that signs its requests the way the app does.
+
+import { createHash } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { readProductSettings, type ProductSettings } from '../settings'
+import { calcSignWith } from '../src/api/core/calc_sign'
+import { buildServer } from './app'
+import type { Store } from './db'
+
+export const settings: ProductSettings = readProductSettings({})
+
+export interface TestServer {
+  app: FastifyInstance
+  base: string
+  store: Store
+  close: () => Promise<void>
+}
+
+export async function startServer(options: {
+  dbPath?: string
+  now?: () => number
+  staticDir?: string
+} = {}): Promise<TestServer> {
+  const app = await buildServer({
+    dbPath: options.dbPath ?? ':memory:',
+    settings,
+    ...(options.now === undefined ? {} : { now: options.now }),
+    ...(options.staticDir === undefined ? {} : { staticDir: options.staticDir }),
+  })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  if (address === null || typeof address !== 'object') throw new Error('no address')
+  return {
+    app,
+    base: `http://127.0.0.1:${address.port}`,
+    store: app.store,
+    close: () => app.close(),
+  }
+}
+
+export interface Envelope<T = Record<string, unknown>> {
+  code: number
+  msg: string
+  data: T | null
+}
+
+export interface CallOptions {
+  /** replaces the computed sign; null leaves the header out */
+  sign?: string | null
+  /** replaces the project id; null leaves the header out */
+  projectId?: string | null
+  /** replaces the client's token; null leaves the header out */
+  token?: string | null
+  /** sends this text as the body instead of the JSON of `body` */
+  rawBody?: string
+  contentType?: string | null
+  method?: string
+}
+
+export interface RawReply {
+  status: number
+  text: string
+  headers: Headers
+}
+
+/** Sends one request the way the app's client does: JSON body, common headers, MD5 sign. */
+export async function rawCall(base: string, path: string, body: unknown, token: string | null,
+  options: CallOptions = {}): Promise<RawReply> {
+  const headers: Record<string, string> = {}
+  const contentType = options.contentType === undefined ? 'application/json' : options.contentType
+  if (contentType !== null) headers['content-type'] = contentType
+  const project = options.projectId === undefined ? settings.PROJECT_ID : options.projectId
+  if (project !== null) headers['projectId'] = project
+  headers['appClient'] = ''
+  headers['channel'] = '001'
+  headers['version'] = settings.APP_VERSION
+  const tok = options.token === undefined ? token : options.token
+  if (tok !== null) headers['Authorization'] = tok
+  let sign: string | null
+  if (options.sign !== undefined) sign = options.sign
+  else if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    sign = calcSignWith(body as Record<string, unknown>, settings.SIGN_SECRET)
+  } else sign = calcSignWith({}, settings.SIGN_SECRET)
+  if (sign !== null) headers['sign'] = sign
+  const res = await fetch(`${base}${settings.API_BASE}${path}`, {
+    method: options.method ?? 'POST',
+    headers,
+    ...(options.method === 'GET' || options.method === 'HEAD'
+      ? {}
+      : { body: options.rawBody ?? JSON.stringify(body) }),
+  })
+  return { status: res.status, text: await res.text(), headers: res.headers }
+}
+
+export class ApiClient {
+  token: string | null = null
+  userId: number | null = null
+
+  constructor(readonly base: string) {}
+
+  async call<T = Record<string, unknown>>(path: string, body: unknown, options: CallOptions = {}): Promise<Envelope<T>> {
+    const reply = await rawCall(this.base, path, body, this.token, options)
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status} for ${path}`)
+    return JSON.parse(reply.text) as Envelope<T>
+  }
+
+  /** Calls and insists on code 200; gives "data". */
+  async ok<T = Record<string, unknown>>(path: string, body: unknown): Promise<T> {
+    const env = await this.call<T>(path, body)
+    if (env.code !== 200 || env.data === null) throw new Error(`${path}: ${env.code} ${env.msg}`)
+    return env.data
+  }
+
+  async login(deviceId: string): Promise<this> {
+    const data = await this.ok<{ token: string; userId: number }>('/login/fakeTouristLogin', {
+      deviceId, model: 'Pixel 8', oaid: 'oaid-' + deviceId, realChannel: 'web',
+    })
+    this.token = data.token
+    this.userId = data.userId
+    return this
+  }
+
+  query(no: string, phone: string | null = null): Promise<Envelope<LookupData>> {
+    return this.call<LookupData>('/express/queryExpress', { com: null, no, phone, requestId: crypto.randomUUID() })
+  }
+}
+
+export interface TraceItem {
+  datetime: string
+  remark: string
+}
+
+export interface ParcelRecord {
+  com: string
+  com_phone: string
+  com_url: string
+  company: string
+  company_logo: string
+  courier_phone: string | null
+  list: TraceItem[]
+  no: string
+  recent_record_time: string | null
+  status_desc: string | null
+  status_detail: number | null
+  take_time: string | null
+}
+
+export interface LookupData {
+  detail: ParcelRecord | null
+  msgTips: string | null
+  respCode: number
+}
+
+const TABLE_DUMPS = [
+  'SELECT * FROM tourists ORDER BY id',
+  'SELECT * FROM tokens ORDER BY id',
+  'SELECT * FROM parcels ORDER BY id',
+  'SELECT * FROM couriers ORDER BY id',
+  'SELECT * FROM feedback ORDER BY id',
+]
+
+/** A digest of every row of every table: equal digests mean nothing was changed. */
+export function checksum(store: Store): string {
+  const hash = createHash('sha256')
+  for (const sql of TABLE_DUMPS) {
+    hash.update(`${sql}\n`)
+    for (const row of store.db.prepare(sql).all()) {
+      hash.update(JSON.stringify(row))
+    }
+  }
+  return hash.digest('hex')
+}
