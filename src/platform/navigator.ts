@@ -51,6 +51,7 @@ class Navigator {
   private readonly listeners = new Set<Listener>()
   private readonly interceptors = new Map<number, BackInterceptor>()
   private exitHandler: (code: number) => void = () => {}
+  private drawn: readonly RouteEntry[] = []
 
   /** Sets the route table. */
   setRoutes(pages: readonly PageRoute[]): void {
@@ -62,9 +63,9 @@ class Navigator {
     this.exitHandler = handler
   }
 
-  /** Every route drawn now, bottom first, leaving ones included. */
+  /** Every route drawn now, bottom first, leaving ones included (the same list until the next change, as views subscribe to it). */
   get entries(): readonly RouteEntry[] {
-    return [...this.stack, ...this.leaving].sort((a, b) => a.key - b.key)
+    return this.drawn
   }
 
   /** The routes on the stack, bottom first. */
@@ -165,10 +166,10 @@ class Navigator {
     this.emit()
   }
 
-  private push<T>(spec: Pick<RouteEntry, 'name' | 'args' | 'kind' | 'dialog' | 'render'>): Promise<T | undefined> {
+  private push<T>(fields: Pick<RouteEntry, 'name' | 'args' | 'kind' | 'dialog' | 'render'>): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: RouteEntry = {
-        ...spec,
+        ...fields,
         key: this.nextKey++,
         phase: this.transitionMs > 0 ? 'entering' : 'active',
         resolve: resolve as (result: unknown) => void,
@@ -207,6 +208,7 @@ class Navigator {
   }
 
   private emit(): void {
+    this.drawn = [...this.stack, ...this.leaving].sort((a, b) => a.key - b.key)
     for (const listener of [...this.listeners]) listener()
   }
 }
