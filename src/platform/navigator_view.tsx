@@ -18,7 +18,7 @@ function pageClass(entry: RouteEntry, covered: boolean, settled: boolean): strin
   return classes.join(' ')
 }
 
-function DialogLayer({ entry }: { entry: RouteEntry }): ReactNode {
+function DialogLayer({ entry, layer }: { entry: RouteEntry; layer: number }): ReactNode {
   const options = entry.dialog
   const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return
@@ -27,7 +27,7 @@ function DialogLayer({ entry }: { entry: RouteEntry }): ReactNode {
   const classes = ['nav-dialog', `nav-dialog-${options?.position ?? 'center'}`]
   if (entry.phase === 'exiting') classes.push('nav-dialog-exiting')
   return (
-    <div className={classes.join(' ')} style={{ background: options?.barrierColor }} onClick={onBarrier} data-route={entry.name}>
+    <div className={classes.join(' ')} style={{ background: options?.barrierColor, zIndex: layer }} onClick={onBarrier} data-route={entry.name}>
       {entry.render()}
     </div>
   )
@@ -40,20 +40,22 @@ export function NavigatorView(): ReactNode {
   const topPage = [...pages].reverse().find((e) => e.phase !== 'exiting')
   const settled = pages.every((e) => e.phase === 'active' || e === topPage)
   return (
-    <div className="nav-host">
-      {entries.map((entry) => {
+    <div className="nav-host" style={{ isolation: 'isolate' }}>
+      {entries.map((entry, index) => {
+        // Later routes draw above earlier ones, dialogs included; a leaving page stays above while it slides out.
+        const layer = index + 1 + (entry.kind === 'page' && entry.phase === 'exiting' ? entries.length : 0)
         const info = { key: entry.key, name: entry.name, args: entry.args }
         if (entry.kind === 'dialog') {
           return (
             <RouteContext.Provider key={entry.key} value={info}>
-              <DialogLayer entry={entry} />
+              <DialogLayer entry={entry} layer={layer} />
             </RouteContext.Provider>
           )
         }
         const covered = topPage !== undefined && entry.key < topPage.key && entry.phase !== 'exiting'
         return (
           <RouteContext.Provider key={entry.key} value={info}>
-            <div className={pageClass(entry, covered, settled && topPage?.phase === 'active')} data-route={entry.name} aria-hidden={covered || undefined}>
+            <div className={pageClass(entry, covered, settled && topPage?.phase === 'active')} style={{ zIndex: layer }} data-route={entry.name} aria-hidden={covered || undefined}>
               {entry.render()}
             </div>
           </RouteContext.Provider>

@@ -1,0 +1,203 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { nativeSim } from '../../../native/web/sim'
+import { GroMoreUtils } from '../../ad_bridge/gromore_utils'
+import { loadAdSdk, resetSim, settle, simCallsOf } from '../../ad_bridge/testing/sim_ads'
+import { GlobalConfig } from '../../config/global_config'
+import { SettingsKeys } from '../../config/settings_keys'
+import { Nav } from '../../platform/navigator'
+import { NavigatorView } from '../../platform/navigator_view'
+import { Registry } from '../../platform/registry'
+import { settingsStore } from '../../platform/settings_store'
+import { AdUtil, UserRole } from '../../utils/ad_util'
+import { PxMainLogic } from './main_logic'
+
+// The system clipboard, faked at its browser boundary; each read is logged among the native calls.
+let clipboardText = ''
+let clipboardReads = 0
+Object.defineProperty(navigator, 'clipboard', {
+  configurable: true,
+  value: {
+    readText: async () => {
+      clipboardReads += 1
+      nativeSim().calls.push({ channel: 'test', method: 'readClipboard', args: undefined })
+      return clipboardText
+    },
+    writeText: async (text: string) => {
+      clipboardText = text
+    },
+  },
+})
+
+const chainSteps = new Set(['showInterstitialAd', 'showRewardVideoAd', 'getBusinessId', 'readClipboard'])
+
+function chainLog(): string[] {
+  return nativeSim()
+    .calls.map((c) => c.method)
+    .filter((m) => chainSteps.has(m))
+}
+
+let logic: PxMainLogic
+
+async function store(values: Record<string, boolean>): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await settingsStore.setBool(key, value)
+}
+
+beforeAll(async () => {
+  resetSim()
+  GroMoreUtils._getInstance().eventListener()
+  await loadAdSdk()
+})
+
+beforeEach(async () => {
+  resetSim()
+  settingsStore.resetForTest()
+  localStorage.clear()
+  await settingsStore.open()
+  GlobalConfig.appConfigMap = {}
+  AdUtil.instance.userRole = UserRole.natural
+  AdUtil.instance.isType7 = false
+  clipboardText = ''
+  clipboardReads = 0
+  Registry.reset()
+  Nav.reset()
+  Nav.transitionMs = 0
+  Nav.setRoutes([
+    { name: '/main', page: () => <div>main</div> },
+    { name: '/feedback', page: () => <div>feedback</div> },
+  ])
+  void Nav.toNamed('/main')
+  render(<NavigatorView />)
+  logic = new PxMainLogic()
+  logic.onInit()
+  await settle()
+  nativeSim().calls.length = 0
+})
+
+afterEach(() => {
+  logic.onClose()
+  cleanup()
+  Nav.reset()
+})
+
+describe('start-up chain', () => {
+  it('runs interstitial, guide, interstitial, privacy and clipboard on a first start', async () => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    act(() => logic.initTaskChain())
+    const guide = await screen.findByRole('dialog', { name: '新手引导' })
+    expect(chainLog()).toEqual(['showInterstitialAd'])
+    fireEvent.click(await screen.findByText('立即使用'))
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'showRewardVideoAd', 'showInterstitialAd', 'getBusinessId', 'readClipboard']))
+    expect(guide.isConnected).toBe(false)
+    expect(settingsStore.getBool(SettingsKeys.isShowTemporaryGuide, false)).toBe(true)
+    await waitFor(() => expect(settingsStore.getBool(SettingsKeys.hasFreeCount, false)).toBe(true))
+  })
+
+  it('runs interstitial, privacy and clipboard once the guide has been completed', async () => {
+    await store({ [SettingsKeys.privacyAccept]: true, [SettingsKeys.isShowTemporaryGuide]: true })
+    act(() => logic.initTaskChain())
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId', 'readClipboard']))
+    expect(screen.queryByRole('dialog', { name: '新手引导' })).toBeNull()
+  })
+
+  it('holds the chain at the guide until the guide reports', async () => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    act(() => logic.initTaskChain())
+    await screen.findByRole('dialog', { name: '新手引导' })
+    await settle()
+    expect(chainLog()).toEqual(['showInterstitialAd'])
+  })
+
+  it('asks for consent again in the chain while it is missing, and goes on after acceptance', async () => {
+    await store({ [SettingsKeys.isShowTemporaryGuide]: true })
+    act(() => logic.initTaskChain())
+    const agree = await screen.findByRole('button', { name: '已阅读并同意' })
+    expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId'])
+    fireEvent.click(agree)
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId', 'readClipboard']), { timeout: 2000 })
+    expect(settingsStore.getBool(SettingsKeys.privacyAccept, false)).toBe(true)
+  })
+})
+
+describe('clipboard check', () => {
+  it('offers a waybill number and empties the clipboard', async () => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    clipboardText = 'sf1234567890'
+    await act(() => logic.taskGetClipboardData())
+    expect(await screen.findByText(/检测到快递单号\s*sf1234567890/)).toBeTruthy()
+    expect(clipboardText).toBe('')
+  })
+
+  it.each(['SF123', 'SF-12345678', '顺丰快递单号一二三四'])('ignores %s and leaves it on the clipboard', async (text) => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    clipboardText = text
+    let next = false
+    await act(() => logic.taskGetClipboardData({ onNext: () => (next = true) }))
+    await settle()
+    expect(clipboardReads).toBe(1)
+    expect(screen.queryByText(/检测到快递单号/)).toBeNull()
+    expect(clipboardText).toBe(text)
+    expect(next).toBe(false)
+  })
+
+  it('never reads the clipboard before consent, and lets the chain go on', async () => {
+    clipboardText = 'SF1234567890'
+    let next = false
+    await logic.taskGetClipboardData({ onNext: () => (next = true) })
+    await settle()
+    expect(clipboardReads).toBe(0)
+    expect(next).toBe(true)
+  })
+
+  it('goes on with the chain when the offered number is closed', async () => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    clipboardText = 'YT1234567890'
+    let next = 0
+    await act(() => logic.taskGetClipboardData({ onNext: () => (next += 1) }))
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }))
+    expect(next).toBe(1)
+    await waitFor(() => expect(screen.queryByText(/检测到快递单号/)).toBeNull())
+  })
+})
+
+describe('tabs', () => {
+  it('shows an interstitial on the first tap of "更多", and only the privacy check on the second', async () => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    act(() => logic.switchTab(1))
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId']))
+    expect([logic.currentIndex, logic.tabVisited, logic.interstitialShown]).toEqual([1, [true, true, false], [false, true, false]])
+    act(() => logic.switchTab(1))
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId', 'getBusinessId']))
+  })
+
+  it('lists the three bottom tabs', () => {
+    expect(logic.bottomList.map((e) => [e.title, e.icon, e.selectedIcon, e.bottomBarType])).toEqual([
+      ['查快递', 'icon_tab_00_default.png', 'icon_tab_00_select.png', 'home'],
+      ['更多', 'icon_tab_01_default.png', 'icon_tab_01_select.png', 'express'],
+      ['我的', 'icon_tab_02_default.png', 'icon_tab_02_select.png', 'mine'],
+    ])
+  })
+})
+
+describe('return from the background', () => {
+  it.each([
+    ['on the main screen, in the background', '/main', true, ['showInterstitialAd', 'readClipboard']],
+    ['on another screen, in the background', '/feedback', true, ['readClipboard']],
+    ['on the main screen, not in the background', '/main', false, ['readClipboard']],
+  ])('%s', async (_case, route, background, expected) => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    resetSim({ background })
+    if (route !== '/main') void Nav.toNamed(route)
+    logic.interstitialShown = [true, true, true]
+    await logic.didChangeAppLifecycleState('resumed')
+    await waitFor(() => expect(chainLog()).toEqual(expected))
+    if (route === '/main' && background) expect(logic.interstitialShown).toEqual([true, false, false])
+  })
+
+  it('ignores the paused state', async () => {
+    await logic.didChangeAppLifecycleState('paused')
+    await settle()
+    expect(simCallsOf('isBackground')).toEqual([])
+  })
+})
