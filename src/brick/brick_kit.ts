@@ -16,6 +16,11 @@ export class BrickKit {
 
   /** The address of a picture of the folder. */
   static assetUrl(fileName: string): string {
-    return `${import.meta.env.BASE_URL}packages/${BrickKit.instance.imageFolder}/${fileName}`
+    return BrickKit.packageAssetUrl(BrickKit.instance.imageFolder, fileName)
+  }
+
+  /** The address of a picture in a given package folder. */
+  static packageAssetUrl(folder: string, fileName: string): string {
+    return `${import.meta.env.BASE_URL}packages/${folder}/${fileName}`
   }
 }

@@ -1,0 +1,7 @@
+export { MyClick, type MyClickProps } from './my_click'
+export { MyContainer } from './my_container'
+export { MyFlex, MyRow, MyColumn, type MyFlexProps, type MyRowProps } from './my_flex'
+export { MyWrap, type MyWrapProps } from './my_wrap'
+export { MyText, type MyTextProps } from './my_text'
+export { MyImage, type MyImageProps } from './my_image'
+export type { MyBoxProps } from './my_box'
