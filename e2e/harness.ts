@@ -8,7 +8,7 @@ import { buildServer } from '../server/app'
 import { readProductSettings } from '../settings'
 
 const root = path.resolve(import.meta.dirname, '..')
-export const distDir = path.join(root, 'dist')
+export const distDir = process.env.APP_DIST ?? path.join(root, 'dist')
 
 export interface Backend {
   url: string

@@ -1,5 +1,6 @@
 import { GlobalConfig, ProductFlavorType } from '../config/global_config'
 import { loadAssetText } from './asset_loader'
+import { nativeReplyTimeoutMs, withinMs } from '../toolkit/utils/bounded_wait'
 import { QmChannel } from './qm_channel'
 
 function assetKey(file: string): string {
@@ -44,12 +45,9 @@ export const QmPlugin = {
 
   /** The product flavour; a failed call counts as the empty flavour text. */
   async getProductFlavor(): Promise<ProductFlavorType> {
-    let flavor = ''
-    try {
-      flavor = (await QmChannel.getProductFlavor()).value ?? ''
-    } catch {
-      flavor = ''
-    }
+    // A native side that never answers counts as one that failed: start-up must go on.
+    const { value } = await withinMs(QmChannel.getProductFlavor(), nativeReplyTimeoutMs, { value: '' })
+    const flavor = value ?? ''
     if (!handlerInstalled) {
       handlerInstalled = true
       // Calls from the native side are accepted and change nothing.
