@@ -1,0 +1,53 @@
+import { AdBaseController } from '../../../common/ad_base_controller'
+import type { RespExpressListDataResp } from '../../../generated_code/models'
+import { Nav, type RouteArgs } from '../../../platform/navigator'
+import { Registry } from '../../../platform/registry'
+import { newUuid } from '../../../platform/uuid'
+import { AdUtil } from '../../../utils/ad_util'
+import { PxHomeLogic } from '../../home/home_logic'
+import { PxMainLogic } from '../../main/main_logic'
+import { PxExpressLogic } from '../express_logic'
+import { detailDataOf } from './detail_data'
+
+const noop = (): void => {}
+const interstitialDelayMs = 1000
+
+/** One parcel's detail, refreshed and signed off through the shared parcel controller. */
+export class PxExpressDetailLogic extends AdBaseController {
+  detailData: RespExpressListDataResp
+  private interstitialTimer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(args: RouteArgs = Nav.arguments) {
+    super()
+    this.detailData = detailDataOf(args)
+  }
+
+  override onInit(): void {
+    super.onInit()
+    if (AdUtil.instance.isType7) return
+    this.interstitialTimer = setTimeout(() => {
+      void this.showInterstitialAction({ adUUID: newUuid(), onClose: noop, onLoaded: noop, onShow: noop })
+    }, interstitialDelayMs)
+  }
+
+  async doCLickUpdate(): Promise<void> {
+    this.show(await Registry.find(PxExpressLogic).doCLickUpdate(this.detailData))
+  }
+
+  async doClickReceived(): Promise<void> {
+    this.show(await Registry.find(PxExpressLogic).doClickReceived(this.detailData))
+  }
+
+  override onClose(): void {
+    // Leaving within the first second shows no interstitial.
+    clearTimeout(this.interstitialTimer)
+    super.onClose()
+  }
+
+  private show(record: RespExpressListDataResp | undefined): void {
+    if (!record) return
+    this.detailData = record
+    this.update()
+    if (Registry.tryFind(PxMainLogic)?.currentIndex === 0) void Registry.tryFind(PxHomeLogic)?.onGetExpressNoticeList()
+  }
+}

@@ -1,0 +1,176 @@
+import { ApiService } from '../../api/services/api_service'
+import { AdBaseController } from '../../common/ad_base_controller'
+import { GlobalConfig } from '../../config/global_config'
+import { RespExpressListDataResp } from '../../generated_code/models'
+import { NaviModel, NaviType } from '../../model/navi_model'
+import { hideKeyboard } from '../../platform/keyboard'
+import { Nav } from '../../platform/navigator'
+import { Observable } from '../../platform/observable'
+import { Registry } from '../../platform/registry'
+import { newUuid } from '../../platform/uuid'
+import { Routes } from '../../routes/route_names'
+import { BarcodeReader } from '../../utils/barcode_reader'
+import { DialogUtil } from '../../utils/dialog_util'
+import { MyToast } from '../../utils/my_toast'
+import type { PermissionModel } from '../../utils/permission_model'
+import { PermissionRequestUtil } from '../../utils/permission_request_util'
+import { pickPicture } from '../../utils/picture_picker'
+import { TextPatterns } from '../../utils/text_patterns'
+import { showDialogSureNumber } from '../../views/dialog_sure_number'
+import { PxExpressLogic, replyOf } from '../express/express_logic'
+import { PxMainLogic } from '../main/main_logic'
+import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
+
+const noop = (): void => {}
+const minNumberLength = 8
+
+/** Lookup result codes of the backend. */
+export const LookupCode = {
+  needPhoneTail: 20001,
+  message: 206801,
+  wrongNumber: 206802,
+  tooOld: 206803,
+  noTrace: 206804,
+} as const
+
+/** The home tab: looking up a waybill number typed, scanned or read from a picture. */
+export class PxHomeLogic extends AdBaseController {
+  searchText = new Observable('')
+  naviList: NaviModel[] = [
+    new NaviModel('现场扫描面单', { icon: 'icon_home_navi_0.png', type: NaviType.scan }),
+    new NaviModel('识别图片条码', { icon: 'icon_home_navi_1.png', type: NaviType.photo }),
+  ]
+  isSearching = false
+
+  override onInit(): void {
+    super.onInit()
+    void this.onGetExpressNoticeList()
+  }
+
+  doClickSearch(text: string): void {
+    hideKeyboard()
+    if (text.length >= minNumberLength) this.startPaidSearch(text)
+    else MyToast.show('运单号输入错误，请核对后重试')
+  }
+
+  async onSearchExpress(no: string, phone?: string): Promise<void> {
+    if (this.isSearching) {
+      MyToast.show('有正在查询的快递单，请稍后重试')
+      return
+    }
+    this.isSearching = true
+    let reply
+    try {
+      reply = await replyOf(ApiService.expressQueryExpressPost(no, phone))
+    } finally {
+      this.isSearching = false
+    }
+    if (!reply) return
+    // The phone-tail and detail screens always get a record, at least one that holds the number.
+    const detail = reply.detail ?? RespExpressListDataResp.onlyNumber(no)
+    switch (reply.respCode) {
+      case LookupCode.needPhoneTail: {
+        const tail = await Nav.toNamed<string>(Routes.enterPhoneTail, { detailData: detail })
+        if (tail !== undefined) await this.onSearchExpress(no, tail)
+        return
+      }
+      case LookupCode.message:
+        MyToast.show(reply.msgTips ?? '')
+        return
+      case LookupCode.wrongNumber:
+        showLookupFailure(`查询运单号：${no} 运单号错误，请核对后重试`)
+        return
+      case LookupCode.tooOld:
+        showLookupFailure(`查询失败，查询运单号： ${no} 距今已超过三个月，暂无信息`)
+        return
+      case LookupCode.noTrace:
+        showLookupFailure(`查询运单号：${no}暂无物流轨迹信息`)
+        await spendFreeUse()
+        return
+      default:
+        await spendFreeUse()
+        await Nav.toNamed(Routes.expressDetail, { detailData: detail })
+        this.afterDetailClosed()
+    }
+  }
+
+  /** A number that was read, not typed: checked, then confirmed (and possibly corrected) by the user. */
+  onHandResult(text: string | undefined): void {
+    if (text === undefined || text.length < minNumberLength || !TextPatterns.waybillNumber.test(text)) {
+      DialogUtil.showCommonConfirm({ title: '识别失败', content: '请提供真实、清晰、完整的条码', cancelText: '取消', confirmText: '确定', isShowCancel: false })
+      return
+    }
+    showDialogSureNumber({ text, onSearch: (no) => this.startPaidSearch(no) })
+  }
+
+  doClickNaviItem(entry: NaviModel): void {
+    if (entry.type === NaviType.scan) {
+      this.withPermission(permissionModel('camera'), () => void this.openScanner())
+    } else if (entry.type === NaviType.photo) {
+      this.onScanFromPhoto()
+    }
+  }
+
+  onScanFromPhoto(): void {
+    this.withPermission(permissionModel(GlobalConfig.isAndroid13Above ? 'photos' : 'storage'), () => void this.readPicture())
+  }
+
+  startReward(onReward: () => void): void {
+    void this.showRewardAction({ adUUID: newUuid(), onReward, onClose: noop, onInValid: noop, onShow: noop })
+  }
+
+  async onGetExpressNoticeList(): Promise<void> {
+    const reply = await replyOf(ApiService.expressNoticeListPost())
+    if (reply) this.update(['noticeList'])
+  }
+
+  // A lookup costs the free use or, without one, a rewarded video first.
+  private startPaidSearch(no: string): void {
+    if (hasFreeUse()) {
+      void this.onSearchExpress(no)
+      return
+    }
+    this.startReward(() => {
+      // The reward's write of true lands before the lookup's own write of false after its reply.
+      void this.onSearchExpress(no)
+      void grantFreeUse()
+    })
+  }
+
+  private afterDetailClosed(): void {
+    const index = Registry.tryFind(PxMainLogic)?.currentIndex
+    if (index === 0) void this.onGetExpressNoticeList()
+    if (index === 0 || index === 1) void Registry.tryFind(PxExpressLogic)?.onGetAllCategoryList()
+  }
+
+  private withPermission(model: PermissionModel, onGranted: () => void): void {
+    void PermissionRequestUtil.reqPermission({
+      model,
+      onOpenSettings: (m) => this.onShowOpenSettingDialog(m),
+      onResult: (granted) => {
+        if (granted) onGranted()
+      },
+    })
+  }
+
+  private async openScanner(): Promise<void> {
+    const code = await Nav.toNamed<string>(Routes.scan)
+    if (code !== undefined) this.onHandResult(code)
+  }
+
+  private async readPicture(): Promise<void> {
+    const file = await pickPicture()
+    if (!file) return
+    this.onHandResult(await BarcodeReader.readPicture(file))
+  }
+}
+
+function permissionModel(permission: PermissionModel['permission']): PermissionModel {
+  const model = GlobalConfig.permissionList.find((m) => m.permission === permission)
+  if (!model) throw new Error(`no explanation for the ${permission} permission`)
+  return model
+}
+
+function showLookupFailure(content: string): void {
+  DialogUtil.showCommonConfirm({ title: '查询失败', content, cancelText: '取消', confirmText: '确定', isShowCancel: false })
+}
