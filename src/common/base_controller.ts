@@ -5,9 +5,7 @@ import { Controller } from '../platform/controller'
 import { Nav } from '../platform/navigator'
 import { Routes } from '../routes/route_names'
 import { H5Type, H5UrlUtil } from '../toolkit/utils/h5_url_util'
-import { DialogUtil } from '../utils/dialog_util'
 import type { PermissionModel } from '../utils/permission_model'
-import { openAppSettings } from '../utils/permission_platform'
 
 /** Base of every screen controller. */
 export class BaseController extends Controller {
@@ -21,16 +19,21 @@ export class BaseController extends Controller {
     openH5Page(H5Type.service, title ?? '用户协议')
   }
 
-  /** Offers the system settings for a permission that stays refused. */
-  onShowOpenSettingDialog(model: PermissionModel): void {
-    DialogUtil.showCommonConfirm({
-      title: '权限申请',
-      content: `${model.name}已关闭,${model.description},是否前往设置打开?`,
-      cancelText: '取消',
-      confirmText: '确定',
-      isShowCancel: true,
-      onConfirm: () => void openAppSettings(),
-    })
+  /** Offers the system settings for a permission that stays refused; a tap beside the dialog closes it too. */
+  async onShowOpenSettingDialog(model: PermissionModel): Promise<void> {
+    // Loaded on first use: the dialogs and the permission plug-ins stay out of the start-up code.
+    const [{ DialogUtil }, { openAppSettings }] = await Promise.all([import('../utils/dialog_util'), import('../utils/permission_platform')])
+    await DialogUtil.showCommonConfirm(
+      {
+        title: '权限申请',
+        content: `${model.name}已关闭,${model.description},是否前往设置打开?`,
+        cancelText: '取消',
+        confirmText: '确定',
+        isShowCancel: true,
+        onConfirm: () => void openAppSettings(),
+      },
+      { barrierDismissible: true },
+    )
   }
 }
 

@@ -91,7 +91,7 @@ export const DialogUtil = {
   },
 
   /** `DialogCommonConfirm` as a dialog; the system back action closes it without confirming. */
-  async showCommonConfirm(props: DialogCommonConfirmProps): Promise<void> {
-    await Nav.dialog(() => <DialogCommonConfirm {...props} />, { ...modal, backDismissible: true })
+  async showCommonConfirm(props: DialogCommonConfirmProps, options: { barrierDismissible?: boolean } = {}): Promise<void> {
+    await Nav.dialog(() => <DialogCommonConfirm {...props} />, { ...modal, ...options, backDismissible: true })
   },
 }

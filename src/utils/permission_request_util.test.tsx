@@ -86,7 +86,7 @@ describe('PermissionRequestUtil.reqPermission', () => {
     expect(browser.prompts).toHaveBeenCalledOnce()
     expect(second.onOpenSettings).toHaveBeenCalledWith(camera)
     expect(second.onResult).toHaveBeenCalledWith(false)
-    expect(screen.getByText('权限申请')).toBeTruthy()
+    expect(await screen.findByText('权限申请')).toBeTruthy()
     expect(screen.getByText(settingsMessage)).toBeTruthy()
     expect(screen.getByText('取消')).toBeTruthy()
     expect(screen.getByText('确定')).toBeTruthy()

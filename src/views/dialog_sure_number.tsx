@@ -4,6 +4,7 @@ import { Nav } from '../platform/navigator'
 import { h, r, sp, w } from '../platform/scale'
 import { cssColor, kAppTextColor } from '../style/colors'
 import { MyToast } from '../utils/my_toast'
+import { filterWaybillInput } from '../utils/text_patterns'
 import { LookupButton, NumberDialogCard } from './number_dialog_parts'
 import { useCloseDialog } from './use_close_dialog'
 
@@ -15,15 +16,6 @@ export interface DialogSureNumberProps {
 
 const focusDelayMs = 50
 const minNumberLength = 8
-const notAllowed = /[^a-zA-Z0-9]/g
-const lowerCase = /[a-z]/
-
-/** Only letters and digits get in, and lower-case letters are upper-cased at once. */
-export function filterWaybillInput(raw: string): string {
-  const allowed = raw.replace(notAllowed, '')
-  return lowerCase.test(allowed) ? allowed.toUpperCase() : allowed
-}
-
 /** Shows a number read by the scanner or from a picture and lets the user correct it before the lookup. */
 export function DialogSureNumber({ text, onSearch }: DialogSureNumberProps): ReactNode {
   const close = useCloseDialog()
@@ -34,8 +26,11 @@ export function DialogSureNumber({ text, onSearch }: DialogSureNumberProps): Rea
     const next = filterWaybillInput(event.target.value)
     setValue(next)
     if (next !== event.target.value) {
-      // The filtered text replaces what was typed; the cursor goes to its end.
-      requestAnimationFrame(() => input.current?.setSelectionRange(next.length, next.length))
+      // The filtered text replaces what was typed; the cursor goes to the end of the text shown by then.
+      requestAnimationFrame(() => {
+        const field = input.current
+        if (field) field.setSelectionRange(field.value.length, field.value.length)
+      })
     }
   }
   const edit = () => {

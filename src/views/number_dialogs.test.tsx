@@ -9,7 +9,7 @@ import { NavigatorView } from '../platform/navigator_view'
 import { Overlays, OverlayHost } from '../platform/overlays'
 import { Registry } from '../platform/registry'
 import { showDialogCheckNumber } from './dialog_check_number'
-import { filterWaybillInput, showDialogSureNumber } from './dialog_sure_number'
+import { showDialogSureNumber } from './dialog_sure_number'
 
 function dialogOpen(): boolean {
   return Nav.routeStack.some((e) => e.kind === 'dialog')
@@ -132,16 +132,5 @@ describe('DialogSureNumber', () => {
       main.update(['idShowPlayIcon'])
     })
     expect(screen.queryByAltText('观看视频')).toBeNull()
-  })
-})
-
-describe('filterWaybillInput', () => {
-  it.each([
-    ['sf123abc', 'SF123ABC'],
-    ['SF-12 34_56', 'SF123456'],
-    ['顺丰SF88', 'SF88'],
-    ['YT123', 'YT123'],
-  ])('turns %s into %s', (typed, kept) => {
-    expect(filterWaybillInput(typed)).toBe(kept)
   })
 })
