@@ -10,6 +10,7 @@ if (build.status !== 0) process.exit(build.status ?? 1)
 type Suite = [string, () => Promise<BenchFigure[]>]
 const suites: Suite[] = [
   ['start-up', async () => (await import('./app_bench')).runAppBench()],
+  ['lookup', async () => (await import('./lookup_bench')).runLookupBench()],
   ['api client', async () => (await import('./client_bench')).runClientBench()],
   ['backend', async () => (await import('./server_bench')).runServerBench()],
   ['all parcels', async () => (await import('./all_parcels_bench')).runAllParcelsBench()],

@@ -34,4 +34,9 @@ export const AppPages = {
   ] satisfies PageRoute[],
   /** Loads the main screen's code while the splash shows. */
   preloadMain: mainPage.preload,
+  /** Loads the code of the screens a lookup opens, once the main screen is idle. */
+  preloadLookupScreens: (): void => {
+    expressDetailPage.preload()
+    enterPhoneTailPage.preload()
+  },
 }

@@ -4,6 +4,7 @@ import { Region } from '../../platform/region'
 import { sp, w } from '../../platform/scale'
 import { setStatusBarIcons } from '../../platform/system_ui'
 import { usePut } from '../../platform/use_controller'
+import { AppPages } from '../../routes/app_pages'
 import { cssColor, kAppBcgColor } from '../../style/colors'
 import { BottomBar, type BottomBarItem } from '../../views/bottom_bar'
 import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app'
@@ -13,6 +14,7 @@ import { PxMorePage } from '../more/more_view'
 import { PxMainLogic } from './main_logic'
 
 const exitIntervalMs = 2500
+const preloadDelayMs = 1000
 const lastTab = 2
 
 function tabItems(logic: PxMainLogic): BottomBarItem[] {
@@ -50,6 +52,8 @@ export function PxMainPage(): ReactNode {
   const logic = usePut(() => new PxMainLogic(), { permanent: true })
   useEffect(() => {
     void setStatusBarIcons('dark')
+    const preload = setTimeout(AppPages.preloadLookupScreens, preloadDelayMs)
+    return () => clearTimeout(preload)
   }, [])
   return (
     <DoubleTapBackExitApp duration={exitIntervalMs}>
