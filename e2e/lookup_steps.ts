@@ -19,7 +19,7 @@ export async function toast(page: Page, text: string): Promise<void> {
 /** Types a number into the home search box and taps the search icon. */
 export async function searchFor(page: Page, typed: string): Promise<void> {
   const home = route(page, '/main')
-  const box = home.getByLabel('快递单号')
+  const box = home.getByLabel('快递单号', { exact: true })
   await box.fill('')
   await box.pressSequentially(typed)
   await home.getByRole('button', { name: '查询' }).click()

@@ -1,0 +1,30 @@
+// Touch gestures as a person makes them on a phone.
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+
+/** Moves one finger from the first point to the second in small steps. */
+export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= 12; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Swipes a row towards its start until its actions show. */
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox()
+  assert.ok(box, 'the row is on screen')
+  const y = box.y + box.height / 2
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.3, y })
+  await page.waitForTimeout(400)
+}
+
+/** The swiping row of a parcel, on the home screen or in a bin. */
+export function swipeRowOf(page: Page, no: string): Locator {
+  return page.locator('.swipe-row').filter({ has: page.getByRole('button', { name: `快递单号${no}`, exact: true }) })
+}
