@@ -1,3 +1,4 @@
+import { ApiService } from '../api/services/api_service'
 import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
 
@@ -18,6 +19,21 @@ export class UserUtil {
 
   static async setTouristToken(token: string): Promise<boolean> {
     return (await settingsStore.setString(SettingsKeys.keyTouristToken, token)) ?? false
+  }
+
+  /**
+   * Signs the device in as a tourist unless a token is held. Resolves with false only when the backend
+   * gave no answer, so the caller can offer a retry; nothing is stored then.
+   */
+  static async touristLogin(): Promise<boolean> {
+    if (UserUtil.hasToken()) return true
+    try {
+      const login = await ApiService.loginTouristLoginPost()
+      void UserUtil.setTouristToken(login.token ?? '')
+      return true
+    } catch {
+      return false
+    }
   }
 
   static getIsShowTemporaryGuide(): boolean {

@@ -1,0 +1,106 @@
+import { GroMoreUtils } from '../../ad_bridge/gromore_utils'
+import {
+  ReqCompanyExpressSearch,
+  ReqEmpty,
+  ReqExpressList,
+  ReqFakeTouristLogin,
+  ReqFeedbackSubmit,
+  ReqNoticeList,
+  ReqQueryExpress,
+  ReqSignExpress,
+  ReqUpdateExpress,
+  type RespBool,
+  type RespCommonLogin,
+  type RespExpressCompanyListResp,
+  type RespExpressListDataResp,
+  type RespExpressListResp,
+  type RespExpressStatusTotalResp,
+  type RespNoticeListResp,
+  type RespQueryExpressResp,
+} from '../../generated_code/models'
+import { Swagger } from '../../generated_code/swagger'
+import { readDeviceId } from '../../platform/device'
+import { newUuid } from '../../platform/uuid'
+import type { ApiResponse } from '../core/api_request'
+import { AppApiClient } from '../core/app_api_client'
+import type { ResponseException } from '../core/base_response'
+import { requestApiService } from '../core/request_api_service'
+
+/** A backend call that gave no model; whatever the user should see has been shown already. */
+export class ApiCallFailed extends Error {
+  override name = 'ApiCallFailed'
+
+  constructor() {
+    super('the backend call gave no reply')
+  }
+}
+
+function swagger(): Swagger {
+  const client = new AppApiClient()
+  client.createApiClient()
+  return client.getApiService(Swagger)
+}
+
+async function run<T>(
+  call: () => Promise<ApiResponse<T>>,
+  onError?: (error: ResponseException) => void,
+): Promise<T> {
+  const response = await requestApiService(onError, call)
+  if (response?.body === undefined) throw new ApiCallFailed()
+  return response.body
+}
+
+/** The backend calls of the app; each gives its model or rejects with ApiCallFailed. */
+export class ApiService {
+  static expressQueryExpressPost(
+    no: string,
+    phone?: string,
+    onError?: (error: ResponseException) => void,
+  ): Promise<RespQueryExpressResp> {
+    return run(() => swagger().expressQueryExpressPost(new ReqQueryExpress({ no, phone, requestId: newUuid() })), onError)
+  }
+
+  static expressListPost(status: number, { page = 1, pageSize = 20 }: { page?: number; pageSize?: number } = {}): Promise<RespExpressListResp> {
+    return run(() => swagger().expressExpressListPost(new ReqExpressList({ page, pageSize, status })))
+  }
+
+  static expressExpressStatusNumPost(): Promise<RespExpressStatusTotalResp> {
+    return run(() => swagger().expressExpressStatusNumPost(new ReqEmpty()))
+  }
+
+  static expressNoticeListPost(): Promise<RespNoticeListResp> {
+    return run(() => swagger().expressNoticeListPost(new ReqNoticeList({ page: 1, pageSize: 20 })))
+  }
+
+  static expressUpdateExpressPost(no: string): Promise<RespExpressListDataResp> {
+    return run(() => swagger().expressUpdateExpressPost(new ReqUpdateExpress({ no, requestId: newUuid() })))
+  }
+
+  static expressSignExpressPost(no: string): Promise<RespExpressListDataResp> {
+    return run(() => swagger().expressSignExpressPost(new ReqSignExpress({ no })))
+  }
+
+  static expressRemoveExpressPost(no: string): Promise<RespBool> {
+    return run(() => swagger().expressRemoveExpressPost(new ReqQueryExpress({ no, requestId: newUuid() })))
+  }
+
+  static expressCompanyListPost(keyword: string): Promise<RespExpressCompanyListResp> {
+    return run(() => swagger().expressSearchCompanyPost(new ReqCompanyExpressSearch({ keyword })))
+  }
+
+  static loginTouristLoginPost(): Promise<RespCommonLogin> {
+    return run(async () => {
+      const ads = GroMoreUtils._getInstance()
+      const realChannel = await ads.getRealChannel()
+      const model = await ads.getModel()
+      const service = swagger()
+      const oaid = await ads.getOAID()
+      const deviceId = await readDeviceId()
+      return service.loginFakeTouristLoginPost(new ReqFakeTouristLogin({ deviceId, model, oaid, realChannel }))
+    })
+  }
+
+  static submitFeedback(contact: string, content: string): Promise<ReqEmpty> {
+    return run(() => swagger().feedbackSubmitPost(new ReqFeedbackSubmit({ contact, content, imgUrl: '' })))
+  }
+}
