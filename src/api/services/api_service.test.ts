@@ -126,9 +126,14 @@ describe('ApiService.loginTouristLoginPost', () => {
     expect(sent['oaid']).toMatch(/^[0-9a-f]{16}$/)
   })
 
-  it.each(['getRealChannel', 'getModel', 'getOAID'])('fails without sending when %s fails', async (method) => {
+  it.each([
+    ['getRealChannel', 'realChannel'],
+    ['getModel', 'model'],
+    ['getOAID', 'oaid'],
+  ])('still signs in, with that member empty, when %s fails', async (method, member) => {
     nativeSim().options.fail = [method]
-    await expect(ApiService.loginTouristLoginPost()).rejects.toBeInstanceOf(ApiCallFailed)
-    expect(server.requests).toHaveLength(0)
+    server.answer({ body: '{"code":200,"data":{"token":"t2"}}' })
+    await expect(ApiService.loginTouristLoginPost()).resolves.toEqual(new RespCommonLogin({ token: 't2' }))
+    expect(sentBody()[member]).toBe('')
   })
 })

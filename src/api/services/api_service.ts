@@ -25,6 +25,7 @@ import type { ApiResponse } from '../core/api_request'
 import { AppApiClient } from '../core/app_api_client'
 import type { ResponseException } from '../core/base_response'
 import { requestApiService } from '../core/request_api_service'
+import { nativeReplyTimeoutMs, withinMs } from '../../toolkit/utils/bounded_wait'
 
 /** A backend call that gave no model; whatever the user should see has been shown already. */
 export class ApiCallFailed extends Error {
@@ -48,6 +49,10 @@ async function run<T>(
   const response = await requestApiService(onError, call)
   if (response?.body === undefined) throw new ApiCallFailed()
   return response.body
+}
+
+function deviceText(query: Promise<string>): Promise<string> {
+  return withinMs(query, nativeReplyTimeoutMs, '')
 }
 
 /** The backend calls of the app; each gives its model or rejects with ApiCallFailed. */
@@ -91,10 +96,11 @@ export class ApiService {
   static loginTouristLoginPost(): Promise<RespCommonLogin> {
     return run(async () => {
       const ads = GroMoreUtils._getInstance()
-      const realChannel = await ads.getRealChannel()
-      const model = await ads.getModel()
+      // Device data that the native side cannot give is sent empty: without it the device could never sign in.
+      const realChannel = await deviceText(ads.getRealChannel())
+      const model = await deviceText(ads.getModel())
       const service = swagger()
-      const oaid = await ads.getOAID()
+      const oaid = await deviceText(ads.getOAID())
       const deviceId = await readDeviceId()
       return service.loginFakeTouristLoginPost(new ReqFakeTouristLogin({ deviceId, model, oaid, realChannel }))
     })
