@@ -1,6 +1,59 @@
-import type { ReactNode } from 'react'
-import { PlaceholderPage } from '../../routes/placeholder_page'
+import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react'
+import { UIImage } from '../../brick'
+import type { RespExpressListDataResp } from '../../generated_code/models'
+import { w } from '../../platform/scale'
+import { usePut } from '../../platform/use_controller'
+import { cssColor, kAppBcgColor } from '../../style/colors'
+import { ExpressItemView } from '../../views/express_item_view'
+import { MyAppBar } from '../../views/my_app_bar'
+import { PxExpressCompanyLogic } from '../express_company/express_company_logic'
+import { ExpressFilterSelection, filterExpressList } from './express_filter'
+import { showExpressFilterPanel } from './express_filter_panel'
+import { ExpressListBody } from './express_list_body'
+import { PxExpressLogic } from './express_logic'
 
+const black = 0xff000000
+
+// The filter pass runs when the list area is rebuilt for its ids only: chips tapped in the panel, which is then
+// closed with its arrow, leave the list as it is even though the route change redraws the page.
+function useListRebuilds(logic: PxExpressLogic): number {
+  const [rebuilds, setRebuilds] = useState(0)
+  useLayoutEffect(() => {
+    const rebuild = () => setRebuilds((n) => n + 1)
+    const stops = ['idTabbar', 'idExpressList_0'].map((id) => logic.listen(id, rebuild))
+    return () => stops.forEach((stop) => stop())
+  }, [logic])
+  return rebuilds
+}
+
+function renderRow(parcel: RespExpressListDataResp): ReactNode {
+  return <ExpressItemView item={parcel} arrowTint={black} />
+}
+
+const ExpressAllList = memo(function ExpressAllList({ logic, selection }: { logic: PxExpressLogic; selection: ExpressFilterSelection }): ReactNode {
+  const rebuilds = useListRebuilds(logic)
+  const shown = useMemo(() => filterExpressList(logic.categoryList[0]?.dataList ?? [], selection, logic), [logic, selection, rebuilds])
+  return <ExpressListBody logic={logic} parcels={shown} renderRow={renderRow} />
+})
+
+/** Every parcel of the user in one list, narrowed by status and courier. */
 export function PxExpressAllPage(): ReactNode {
-  return <PlaceholderPage />
+  const logic = usePut(() => new PxExpressLogic(), { permanent: true })
+  const companyLogic = usePut(() => new PxExpressCompanyLogic(), { permanent: true })
+  const [selection] = useState(() => new ExpressFilterSelection())
+  const filterIcon = (
+    <UIImage
+      assetName="icon_express_filter.png"
+      width={w(25)}
+      height={w(25)}
+      aria-label="筛选"
+      onTap={() => showExpressFilterPanel({ logic, companyLogic, selection })}
+    />
+  )
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(kAppBcgColor) }}>
+      <MyAppBar backgroundColor={0xffffffff} title="全部快递" backIcon="icon_common_black_back.png" rightView={filterIcon} />
+      <ExpressAllList logic={logic} selection={selection} />
+    </div>
+  )
 }

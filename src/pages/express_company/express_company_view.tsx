@@ -1,6 +1,133 @@
 import type { ReactNode } from 'react'
-import { PlaceholderPage } from '../../routes/placeholder_page'
+import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick'
+import type { RespCompanyExpressList } from '../../generated_code/models'
+import { useObservable } from '../../platform/observable'
+import { Region } from '../../platform/region'
+import { h, r, sp, w } from '../../platform/scale'
+import { usePut } from '../../platform/use_controller'
+import { cssColor, kAppBcgColor, kAppSubTextColor, kAppTextColor } from '../../style/colors'
+import { SearchWidgetUtil } from '../../utils/search_widget_util'
+import { MyAppBar } from '../../views/my_app_bar'
+import { ExpressEmptyState } from '../express/express_empty_state'
+import { idExpressCompanyList, PxExpressCompanyLogic } from './express_company_logic'
 
+const linkBlue = '#2E8AFF'
+
+function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
+  const text = useObservable(logic.searchText)
+  return (
+    <UIContainer
+      margin={{ left: w(12), right: w(12), top: h(10), bottom: h(10) }}
+      padding={{ left: w(14), right: w(14) }}
+      height={h(40)}
+      radius={r(20)}
+      bgColor={0xffffffff}
+      child={
+        <UIRow
+          mainAxisAlignment="start"
+          mainAxisSize="max"
+          crossAxisAlignment="center"
+          children={[
+            <UIImage key="icon" assetName="icon_search.png" width={w(18)} height={w(18)} />,
+            <input
+              key="input"
+              type="text"
+              value={text}
+              placeholder="请输入快递公司名称"
+              aria-label="请输入快递公司名称"
+              onChange={(event) => {
+                logic.searchText.value = event.target.value
+                void logic.onGetExpressCompanyList(event.target.value)
+              }}
+              style={{ flex: 1, minWidth: 0, height: '100%', marginLeft: w(8), border: 0, outline: 0, background: 'transparent', fontSize: sp(14), color: cssColor(kAppTextColor) }}
+            />,
+          ]}
+        />
+      }
+    />
+  )
+}
+
+function CompanyCell({ logic, item }: { logic: PxExpressCompanyLogic; item: RespCompanyExpressList }): ReactNode {
+  const phoneLines = SearchWidgetUtil.addNewlineAfterFirstThreeChars(item.phone ?? '').split('\n')
+  return (
+    <div data-testid="company-cell" style={{ aspectRatio: '1 / 1', padding: w(6), minWidth: 0 }}>
+      <div style={{ height: '100%', background: '#ffffff', borderRadius: r(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(8) }}>
+        <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
+        <UIText
+          text={item.company ?? ''}
+          margin={{ top: h(10) }}
+          fontSize={sp(15)}
+          fontWeight={600}
+          textColor={kAppTextColor}
+          textAlign="center"
+          maxLines={1}
+          overflow="ellipsis"
+          isWrap
+        />
+        <UIRow
+          margin={{ top: h(6) }}
+          mainAxisAlignment="center"
+          mainAxisSize="min"
+          crossAxisAlignment="center"
+          children={[
+            <UIImage key="icon" assetName="icon_login_phone.png" width={w(13)} height={w(13)} margin={{ right: w(4) }} />,
+            <UIColumn
+              key="phone"
+              mainAxisAlignment="start"
+              mainAxisSize="min"
+              crossAxisAlignment="start"
+              children={phoneLines.map((line, i) => (
+                <UIText key={i} text={line} fontSize={sp(12)} textColor={kAppSubTextColor} isWrap />
+              ))}
+            />,
+          ]}
+        />
+        <UIColumn
+          margin={{ top: h(8) }}
+          mainAxisAlignment="start"
+          mainAxisSize="min"
+          crossAxisAlignment="center"
+          onTap={() => logic.navigateToWebView(item.url, item.company)}
+          children={[
+            <UIText key="text" text="官方网站" fontSize={sp(13)} textColor={linkBlue} isWrap />,
+            <UIContainer key="line" width={w(24)} height={h(1.5)} margin={{ top: h(2) }} radius={r(1)} bgColor={linkBlue} />,
+          ]}
+        />
+      </div>
+    </div>
+  )
+}
+
+function CompanyResult({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
+  if (logic.companyList.length === 0) {
+    return (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ExpressEmptyState minHeight="100%" />
+      </div>
+    )
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-testid="company-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', padding: `0 ${w(6)}px ${h(10)}px` }}>
+        {logic.companyList.map((item, i) => (
+          <CompanyCell key={`${i}:${item.company ?? ''}`} logic={logic} item={item} />
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** The searchable courier directory. */
 export function PxExpressCompanyPage(): ReactNode {
-  return <PlaceholderPage />
+  const logic = usePut(() => new PxExpressCompanyLogic(), { permanent: true })
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(kAppBcgColor) }}>
+      <MyAppBar backgroundColor={0xffffffff} title="查询快递公司" backIcon="icon_common_black_back.png" />
+      <SearchBar logic={logic} />
+      <Region of={logic} id={idExpressCompanyList}>
+        {() => <CompanyResult logic={logic} />}
+      </Region>
+    </div>
+  )
 }

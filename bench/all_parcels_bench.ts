@@ -1,0 +1,140 @@
+// The all-parcels screen with 1,000 parcels under 4× CPU throttling: from "确认" in the filter panel to the
+// filtered list on screen, and the page's JavaScript heap after scrolling through the whole list.
+import type { CDPSession, Page } from 'playwright-core'
+import { launchBrowser, openApp, returningUser, startBackend, waitForMain } from '../e2e/harness'
+import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from '../e2e/parcel_seed'
+import type { BenchFigure } from './figure'
+
+const parcelCount = 1000
+const confirmRuns = 6
+const confirmTargetMs = 100
+const heapTargetMb = 40
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+function listCount(page: Page): Promise<number> {
+  return page.getByTestId('express-list').evaluate((list) => Number(list.getAttribute('data-count')))
+}
+
+/** Arrives at the end of the list again and again until every page has been appended. */
+async function loadEveryPage(page: Page): Promise<void> {
+  const scroller = page.locator('.my-refresh')
+  for (let round = 0; round < 600; round++) {
+    if ((await page.getByText('没有更多数据了!').count()) > 0 && (await listCount(page)) >= parcelCount) return
+    // A page that repeats parcels already held adds no rows, so leave the end before arriving at it again.
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight - element.clientHeight - 300 }))
+    await page.waitForTimeout(20)
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+    await page.waitForTimeout(40)
+  }
+  throw new Error(`only ${await listCount(page)} parcels were loaded`)
+}
+
+// Runs in the page as written: a text, so that the bundler adds no helpers of its own to it.
+const timeConfirmScript = `new Promise((resolve, reject) => {
+  const count = () => document.querySelector('[data-testid="express-list"]')?.getAttribute('data-count')
+  const confirm = [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent.trim() === '确认')
+  if (!confirm || count() === undefined) return reject(new Error('no list or no 确认 button'))
+  const before = count()
+  const start = performance.now()
+  const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+  const watcher = new MutationObserver(() => {
+    if (count() === before) return
+    watcher.disconnect()
+    drawn()
+  })
+  watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-count'] })
+  confirm.click()
+})`
+
+/** Taps "确认" and gives the time until the list shows another count and that frame has been drawn. */
+function timeConfirm(page: Page): Promise<number> {
+  return page.evaluate(timeConfirmScript) as Promise<number>
+}
+
+async function openPanel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '筛选' }).click()
+  await page.getByTestId('filter-panel').waitFor()
+}
+
+async function chooseStatus(page: Page, title: string): Promise<void> {
+  await page.getByTestId('filter-chip').filter({ hasText: title }).first().click()
+}
+
+async function heapUsedMb(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
+  return used / (1024 * 1024)
+}
+
+/** The status that most seeded parcels share, so that filtering by it leaves a long list. */
+function commonestStatus(parcels: readonly SeededParcel[]): string {
+  const counts = new Map<string, number>()
+  for (const p of parcels) counts.set(p.status_desc, (counts.get(p.status_desc) ?? 0) + 1)
+  return [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0]
+}
+
+export async function runAllParcelsBench(): Promise<BenchFigure[]> {
+  const backend = await startBackend()
+  const browser = await launchBrowser()
+  try {
+    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+    const { page } = phone
+    await waitForMain(page)
+    const token = await touristToken(page)
+    const numbers = Array.from({ length: parcelCount }, (_, i) => parcelNumber('B', i))
+    const parcels = await lookUpParcels(backend.url, token, numbers)
+    await phone.restart()
+    await waitForMain(page)
+    await page.getByText(/全部快递\d+件/).click()
+    await page.getByTestId('express-row').first().waitFor()
+    await loadEveryPage(page)
+
+    // The filter is used from the top of the list, where the screen opens.
+    await page.locator('.my-refresh').evaluate((element) => element.scrollTo({ top: 0 }))
+    await page.waitForTimeout(300)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+
+    const status = commonestStatus(parcels)
+    const confirmMs: number[] = []
+    for (let i = 0; i < confirmRuns; i++) {
+      await openPanel(page)
+      // The same chip each time: the list narrows to one status and widens again in turn.
+      await chooseStatus(page, status)
+      // As a person would: the panel has finished opening and the chip shows its new state.
+      await page.waitForTimeout(500)
+      confirmMs.push(await timeConfirm(page))
+      await page.getByTestId('filter-panel').waitFor({ state: 'detached' })
+    }
+
+    const scroller = page.locator('.my-refresh')
+    await scroller.evaluate((element) => element.scrollTo({ top: 0 }))
+    const step = await scroller.evaluate((element) => element.clientHeight)
+    for (let top = 0; ; top += step) {
+      const end = await scroller.evaluate((element, y) => {
+        element.scrollTo({ top: y })
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1
+      }, top)
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))))
+      if (end) break
+    }
+    await page.waitForTimeout(500)
+    const heapMb = await heapUsedMb(cdp)
+    await phone.close()
+
+    const confirm = median(confirmMs)
+    return [
+      { name: `"确认" to filtered list drawn, ${parcelCount} parcels (4× CPU, median)`, value: confirm, unit: 'ms', target: `≤ ${confirmTargetMs}`, pass: confirm <= confirmTargetMs },
+      { name: `"确认" to filtered list drawn, slowest of ${confirmRuns}`, value: Math.max(...confirmMs), unit: 'ms' },
+      { name: `JS heap after scrolling ${parcelCount} parcels (4× CPU)`, value: heapMb, unit: 'MB', target: `≤ ${heapTargetMb}`, pass: heapMb <= heapTargetMb },
+    ]
+  } finally {
+    await browser.close()
+    await backend.close()
+  }
+}

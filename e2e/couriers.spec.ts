@@ -1,0 +1,83 @@
+// The courier directory: searching as one types, the empty result, and a courier's website in the web page screen.
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import path from 'node:path'
+import { after, before, test } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
+
+const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
+let backend: Backend
+let browser: Browser
+
+before(async () => {
+  mkdirSync(shots, { recursive: true })
+  backend = await startBackend()
+  browser = await launchBrowser()
+})
+
+after(async () => {
+  await browser?.close()
+  await backend?.close()
+})
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450)
+  await page.screenshot({ path: path.join(shots, `${name}.png`) })
+}
+
+function cells(page: Page) {
+  return page.getByTestId('company-cell')
+}
+
+async function waitForCells(page: Page, count: (n: number) => boolean): Promise<number> {
+  let n = -1
+  for (let i = 0; i < 100; i++) {
+    n = await cells(page).count()
+    if (count(n)) return n
+    await page.waitForTimeout(50)
+  }
+  throw new Error(`the grid shows ${n} couriers`)
+}
+
+test('the directory narrows with every keystroke, keeps its keyword and opens a website without a scheme over http', async () => {
+  const phone = await openApp(browser, backend.url, { settings: returningUser })
+  const { page } = phone
+  await waitForMain(page)
+  await page.getByText('更多', { exact: true }).last().click()
+  await page.getByRole('button', { name: '查询快递公司' }).click()
+
+  const every = await waitForCells(page, (n) => n > 20)
+  await shot(page, 'couriers')
+
+  const input = page.getByLabel('请输入快递公司名称')
+  await input.pressSequentially('中通')
+  await waitForCells(page, (n) => n === 3)
+  assert.deepEqual((await cells(page).allTextContents()).map((text) => text.slice(0, 4)), ['中通快递', '中通快运', '中通国际'])
+  await input.press('End')
+  await input.pressSequentially('快递')
+  await waitForCells(page, (n) => n === 1)
+
+  await input.fill('没有这家')
+  await page.locator('[data-route="/searchExpressCompany"]').getByText('暂无数据').waitFor()
+  await shot(page, 'couriers_empty')
+  await input.fill('')
+  await waitForCells(page, (n) => n === every)
+
+  // Leaving and coming back keeps the keyword and its result.
+  await input.fill('顺丰')
+  await waitForCells(page, (n) => n === 2)
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await page.getByRole('button', { name: '查询快递公司' }).click()
+  await page.getByLabel('请输入快递公司名称').waitFor()
+  assert.equal(await page.getByLabel('请输入快递公司名称').inputValue(), '顺丰')
+  await waitForCells(page, (n) => n === 2)
+
+  // 顺丰速运's website is listed without a scheme.
+  await cells(page).filter({ hasText: '顺丰速运' }).getByText('官方网站').click()
+  await page.locator('[data-route="/webView"]').getByText('顺丰速运').waitFor()
+  const frame = page.locator('[data-route="/webView"] iframe')
+  assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/www\.sf-express\.com\/?$/)
+  assert.deepEqual(phone.errors.filter((e) => !e.includes('sf-express')), [])
+  await phone.close()
+})

@@ -1,0 +1,50 @@
+import { ApiCallFailed, ApiService } from '../../api/services/api_service'
+import { AdBaseController } from '../../common/ad_base_controller'
+import type { RespCompanyExpressList } from '../../generated_code/models'
+import { Nav } from '../../platform/navigator'
+import { Observable } from '../../platform/observable'
+import { RefreshController } from '../../platform/refresh_controller'
+import { Routes } from '../../routes/route_names'
+import { webPageAddress } from './web_address'
+
+export const idExpressCompanyList = 'idExpressCompanyList'
+
+/** The courier directory: searches the backend's couriers by keyword and opens a courier's website. */
+export class PxExpressCompanyLogic extends AdBaseController {
+  companyList: RespCompanyExpressList[] = []
+  /** Every courier; emptied and refilled in place so that holders of the list see the change. */
+  readonly allCompanyList: RespCompanyExpressList[] = []
+  readonly refreshController = new RefreshController()
+  readonly searchText = new Observable('')
+  private newestKeyword = ''
+
+  override onInit(): void {
+    super.onInit()
+    void this.onGetExpressCompanyList('')
+  }
+
+  async onGetExpressCompanyList(keyword: string): Promise<void> {
+    this.newestKeyword = keyword
+    let list: RespCompanyExpressList[]
+    try {
+      list = (await ApiService.expressCompanyListPost(keyword)).list
+    } catch (error) {
+      if (error instanceof ApiCallFailed) return
+      throw error
+    }
+    if (keyword === '') this.allCompanyList.splice(0, this.allCompanyList.length, ...list)
+    // A slow reply to an earlier keyword must not replace the result of the one typed since.
+    if (keyword === this.newestKeyword) {
+      this.companyList = list
+      this.refreshController.refreshCompleted(true)
+    }
+    this.update([idExpressCompanyList])
+  }
+
+  navigateToWebView(address: string | undefined, title: string | undefined): void {
+    if (address === undefined || title === undefined) return
+    const webUrl = webPageAddress(address)
+    if (webUrl === undefined) return
+    void Nav.toNamed(Routes.webView, { webUrl, title })
+  }
+}

@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { LongList } from './long_list'
+
+afterEach(cleanup)
+
+function numbers(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => `N${i}`)
+}
+
+function list(items: string[]) {
+  return (
+    <LongList
+      items={items}
+      itemKey={(item) => item}
+      renderItem={(item) => <span>{item}</span>}
+      separator={<hr />}
+      estimatedHeight={100}
+      testId="list"
+      rowTestId="row"
+    />
+  )
+}
+
+describe('LongList', () => {
+  it('draws a short list whole, with a separator between rows and none after the last', () => {
+    const { container } = render(list(numbers(3)))
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['N0', 'N1', 'N2'])
+    expect(container.querySelectorAll('hr')).toHaveLength(2)
+    expect(screen.getAllByTestId('row')[2].querySelector('hr')).toBeNull()
+  })
+
+  it('draws only the rows near the view of a long list and keeps the room of the others', () => {
+    render(list(numbers(1000)))
+    const rows = screen.getAllByTestId('row')
+    expect(rows.length).toBeGreaterThan(5)
+    expect(rows.length).toBeLessThan(60)
+    expect(rows[0].textContent).toBe('N0')
+    const spacers = [...screen.getByTestId('list').children].filter((child) => child.getAttribute('data-testid') !== 'row')
+    expect(spacers.map((s) => (s as HTMLElement).style.height)).toEqual(['0px', `${(1000 - rows.length) * 100}px`])
+  })
+
+  it('tells repeated keys apart so that every row is drawn', () => {
+    render(list(['A', 'B', 'A']))
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['A', 'B', 'A'])
+  })
+})
