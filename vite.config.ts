@@ -1,12 +1,18 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readProductSettings } from './settings.ts'
 
 const settings = readProductSettings(process.env)
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`
 
+// The launch screen in index.html shows the app's name before any script runs.
+const appNameInHtml: Plugin = {
+  name: 'app-name-in-html',
+  transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', settings.APP_NAME),
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appNameInHtml],
   define: {
     __PRODUCT_SETTINGS__: JSON.stringify(settings),
   },

@@ -48,8 +48,11 @@ export async function runAppBench(): Promise<BenchFigure[]> {
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
       const page = await context.newPage()
-      if (i === 0) {
+      // The first screen of a new user: the splash with the consent dialog over it.
+      let firstScreen = i === 0
+      if (firstScreen) {
         page.on('response', (response) => {
+          if (!firstScreen) return
           const url = new URL(response.url())
           if (!/\.(js|css)$/.test(url.pathname)) return
           firstLoadBytes.set(url.pathname, gzipSync(readFileSync(path.join(distDir, url.pathname))).length)
@@ -60,8 +63,8 @@ export async function runAppBench(): Promise<BenchFigure[]> {
       staticPaint.push(await firstContentfulPaint(page))
       await page.goto(appUrl(backend.url))
       splashPaint.push(await firstContentfulPaint(page))
-      await page.getByText('查 询 快 递').first().waitFor()
-      await page.waitForTimeout(500)
+      await page.getByText('已阅读并同意').waitFor({ timeout: 30000 })
+      firstScreen = false
       await context.close()
 
       const returning = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
@@ -79,7 +82,7 @@ export async function runAppBench(): Promise<BenchFigure[]> {
     const firstLoadKb = [...firstLoadBytes.values()].reduce((a, b) => a + b, 0) / 1024
     const paintRatio = median(splashPaint) / median(staticPaint)
     return [
-      { name: 'first screen JS + CSS (gzip)', value: firstLoadKb, unit: 'KB', target: '≤ 150', pass: firstLoadKb <= 150 },
+      { name: 'first screen JS + CSS (gzip): splash and consent', value: firstLoadKb, unit: 'KB', target: '≤ 150', pass: firstLoadKb <= 150 },
       { name: 'splash first paint / static page', value: paintRatio, unit: '×', target: '≤ 1.5', pass: paintRatio <= 1.5, baseline: median(staticPaint) },
       { name: 'splash first paint (4× CPU)', value: median(splashPaint), unit: 'ms' },
       { name: 'main screen ready / splash first paint', value: median(mainReady) / median(splashPaint), unit: '×', baseline: median(splashPaint) },

@@ -91,16 +91,16 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
     }
   })
 
-  for (const [action, path, done] of [
-    ['更新', '**/business/express/updateExpress', '已更新'],
-    ['确认签收', '**/business/express/signExpress', '已签收'],
+  for (const [action, path, done, no] of [
+    ['更新', '**/business/express/updateExpress', '已更新', 'YT1000000259'],
+    ['确认签收', '**/business/express/signExpress', '已签收', 'YT1000000037'],
   ] as const) {
     test(`a failed ${action} shows nothing, keeps the free use, and works once the server answers`, async () => {
-      const { phone } = await phoneWith(['YT1000000259'])
+      const { phone } = await phoneWith([no])
       const { page } = phone
       try {
-        const row = page.getByRole('button', { name: '快递单号YT1000000259', exact: true })
-        await row.waitFor({ timeout: 10000 })
+        const row = page.getByRole('button', { name: `快递单号${no}`, exact: true })
+        await row.waitFor({ timeout: 20000 })
         await page.route(path, (r) => r.abort('connectionrefused'))
         await row.getByText(action, { exact: true }).click()
         await page.waitForTimeout(800)

@@ -171,7 +171,8 @@ class Navigator {
       const entry: RouteEntry = {
         ...fields,
         key: this.nextKey++,
-        phase: this.transitionMs > 0 ? 'entering' : 'active',
+        // The first route appears at once: there is nothing to slide over.
+        phase: this.transitionMs > 0 && this.stack.length > 0 ? 'entering' : 'active',
         resolve: resolve as (result: unknown) => void,
       }
       this.stack = [...this.stack, entry]

@@ -1,6 +1,6 @@
-import { useSyncExternalStore, type MouseEvent, type ReactNode } from 'react'
+import { memo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react'
 import { Nav, type RouteEntry } from './navigator'
-import { RouteContext } from './route_context'
+import { RouteContext, type RouteInfo } from './route_context'
 
 function useEntries(): readonly RouteEntry[] {
   return useSyncExternalStore(
@@ -18,6 +18,22 @@ function pageClass(entry: RouteEntry, covered: boolean, settled: boolean): strin
   return classes.join(' ')
 }
 
+// A route's view is built once; it rebuilds through its own regions, not whenever the stack changes.
+const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }): ReactNode {
+  return entry.render()
+})
+
+// One route information object per route, so that `useRoute` readers do not rebuild on every stack change.
+const routeInfos = new WeakMap<RouteEntry, RouteInfo>()
+function routeInfoOf(entry: RouteEntry): RouteInfo {
+  let info = routeInfos.get(entry)
+  if (!info) {
+    info = { key: entry.key, name: entry.name, args: entry.args }
+    routeInfos.set(entry, info)
+  }
+  return info
+}
+
 function DialogLayer({ entry, layer }: { entry: RouteEntry; layer: number }): ReactNode {
   const options = entry.dialog
   const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
@@ -28,7 +44,7 @@ function DialogLayer({ entry, layer }: { entry: RouteEntry; layer: number }): Re
   if (entry.phase === 'exiting') classes.push('nav-dialog-exiting')
   return (
     <div className={classes.join(' ')} style={{ background: options?.barrierColor, zIndex: layer }} onClick={onBarrier} data-route={entry.name}>
-      {entry.render()}
+      <RouteBody entry={entry} />
     </div>
   )
 }
@@ -44,7 +60,7 @@ export function NavigatorView(): ReactNode {
       {entries.map((entry, index) => {
         // Later routes draw above earlier ones, dialogs included; a leaving page stays above while it slides out.
         const layer = index + 1 + (entry.kind === 'page' && entry.phase === 'exiting' ? entries.length : 0)
-        const info = { key: entry.key, name: entry.name, args: entry.args }
+        const info = routeInfoOf(entry)
         if (entry.kind === 'dialog') {
           return (
             <RouteContext.Provider key={entry.key} value={info}>
@@ -56,7 +72,7 @@ export function NavigatorView(): ReactNode {
         return (
           <RouteContext.Provider key={entry.key} value={info}>
             <div className={pageClass(entry, covered, settled && topPage?.phase === 'active')} style={{ zIndex: layer }} data-route={entry.name} aria-hidden={covered || undefined}>
-              {entry.render()}
+              <RouteBody entry={entry} />
             </div>
           </RouteContext.Provider>
         )

@@ -5,7 +5,6 @@ import { Region } from '../../platform/region'
 import { h, r, sp, w } from '../../platform/scale'
 import { setStatusBarIcons } from '../../platform/system_ui'
 import { usePut } from '../../platform/use_controller'
-import { AppPages } from '../../routes/app_pages'
 import { cssColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
 import { PxSplashLogic } from './splash_logic'
 
@@ -79,7 +78,6 @@ export function PxSplashPage(): ReactNode {
   const logic = usePut(() => new PxSplashLogic())
   useEffect(() => {
     void setStatusBarIcons('dark')
-    AppPages.preloadMain()
   }, [])
   return (
     <div
