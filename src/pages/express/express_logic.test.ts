@@ -95,6 +95,16 @@ describe('PxExpressLogic with canned replies', () => {
     expect(heard).toEqual(['idExpressList_0'])
   })
 
+  it('loads more after the 20 parcels of the home load instead of loading parcels 11 to 20 again', async () => {
+    const logic = new PxExpressLogic()
+    replies['/express/expressList'] = { expressList: Array.from({ length: 20 }, (_, i) => parcel(`H${i}`, 1)) }
+    await logic.onGetAllCategoryList()
+    await vi.waitFor(() => expect(logic.categoryList[0].dataList).toHaveLength(20))
+    server.requests.length = 0
+    await logic.onGetExpressList({ isLoad: true })
+    expect(JSON.parse(server.requests[0].body)).toEqual({ page: 3, pageSize: 10, status: 0 })
+  })
+
   it('starts again at page 1 and replaces the list without isLoad', async () => {
     const logic = new PxExpressLogic()
     await logic.onGetAllCategoryList()

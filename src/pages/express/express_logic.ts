@@ -58,6 +58,9 @@ export class PxExpressLogic extends AdBaseController {
       category.dataList = category.status === 0 ? [...parcels] : parcels.filter((p) => p.status_detail === category.status)
       category.refreshController.refreshCompleted(true)
     }
+    // The all-parcels list now holds the first pages of 10; loading more goes on after them, not over them again.
+    const all = this.categoryList[0]
+    if (all?.status === 0) all.page = Math.max(1, Math.ceil(parcels.length / pageSize))
     this.update(['idExpressTotalCount', 'idAllExpressList'])
   }
 
