@@ -58,7 +58,8 @@ async function waitForCount(page: Page, count: number): Promise<void> {
 
 async function filterBy(page: Page, chips: string[]): Promise<void> {
   await page.getByRole('button', { name: '筛选' }).click()
-  const panel = page.getByTestId('filter-panel')
+  // A panel closed just before may still be fading out under the new one.
+  const panel = page.locator('.nav-dialog:not(.nav-dialog-exiting)').getByTestId('filter-panel')
   await panel.waitFor()
   for (const chip of chips) await panel.getByTestId('filter-chip').filter({ hasText: chip }).first().click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
