@@ -5,6 +5,7 @@ import path from 'node:path'
 import { after, before, test } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { drag, swipeOpen, swipeRowOf } from './gestures'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from './parcel_seed'
 
 const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
@@ -63,35 +64,10 @@ async function filterBy(page: Page, chips: string[]): Promise<void> {
   await panel.waitFor()
   for (const chip of chips) await panel.getByTestId('filter-chip').filter({ hasText: chip }).first().click()
   await page.getByRole('button', { name: '确认', exact: true }).click()
-  await panel.waitFor({ state: 'detached' })
+  await page.getByTestId('filter-panel').waitFor({ state: 'detached' })
 }
 
-/** Moves one finger from the first point to the second in small steps, as a person drags. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= 12; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Swipes a row towards its start until its actions show. */
-async function swipeOpen(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  assert.ok(box, 'the row is on screen')
-  const y = box.y + box.height / 2
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + box.width * 0.3, y })
-  await page.waitForTimeout(400)
-}
-
-/** The swiping row of a parcel, on the home screen or in a bin. */
-function rowOf(page: Page, no: string): Locator {
-  return page.locator('.swipe-row').filter({ has: page.getByRole('button', { name: `快递单号${no}`, exact: true }) })
-}
+const rowOf = swipeRowOf
 
 async function tapAction(page: Page, row: Locator, action: string, confirmText: string): Promise<void> {
   await swipeOpen(page, row)
@@ -142,7 +118,7 @@ test('the all-parcels list pages, refreshes and filters by status and by courier
   await filterBy(page, [company])
   await waitForCount(page, ofStatus.filter((p) => p.company === company).length)
   await page.getByRole('button', { name: '筛选' }).click()
-  await page.getByTestId('filter-panel').waitFor()
+  await page.locator('.nav-dialog:not(.nav-dialog-exiting)').getByTestId('filter-panel').waitFor()
   await shot(page, 'all_parcels_filter_panel')
 
   // "重置" clears the chips; only "确认" brings every parcel back.

@@ -2,8 +2,9 @@
 // detail screen, and archiving and removing by swiping.
 import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { swipeOpen } from './gestures'
 import { route, shot, toast, topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
 
@@ -35,24 +36,6 @@ const swipeRowOf = (no: string) => home().locator('.swipe-row').filter({ has: pa
 async function totalShown(): Promise<number> {
   const line = (await home().getByText(/^全部快递\d+件$/).textContent()) ?? ''
   return Number(/\d+/.exec(line)?.[0])
-}
-
-/** Drags one finger across the row from its right part towards its start, in small steps as a person drags. */
-async function swipeOpen(target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the row is not on the screen')
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 20
-  const to = box.x + box.width * 0.3
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 12, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForTimeout(400)
 }
 
 async function confirm(message: string): Promise<void> {
@@ -94,7 +77,7 @@ test('looked-up parcels show in their status groups, the last category first', a
 test('a row swiped open offers 归档 and 移除, each taking a quarter of the row', async () => {
   const target = row(numbers[0])
   await target.scrollIntoViewIfNeeded()
-  await swipeOpen(target)
+  await swipeOpen(page, target)
   const archive = swipeRowOf(numbers[0]).getByText('归档', { exact: true })
   await archive.waitFor()
   const rowBox = await target.boundingBox()
@@ -115,7 +98,7 @@ test('archiving by swiping drops the parcel from its group and the total', async
 
 test('removing by swiping drops the parcel into the recycle bin', async () => {
   const before = await totalShown()
-  await swipeOpen(row(numbers[1]))
+  await swipeOpen(page, row(numbers[1]))
   await swipeRowOf(numbers[1]).getByText('移除', { exact: true }).click()
   await confirm('请您确认是否要将此快递单号删除？')
   await toast(page, '移除成功')
