@@ -204,7 +204,7 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const rows: ReactNode[] = []
   for (let i = range.start; i < range.end; i++) {
     rows.push(
-      <div key={keys[i]} ref={rowRef(keys[i])} data-testid={rowTestId}>
+      <div key={i} ref={rowRef(keys[i])} data-testid={rowTestId}>
         {renderItem(items[i], i)}
         {i < keys.length - 1 ? separator : null}
       </div>,
