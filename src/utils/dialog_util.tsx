@@ -14,6 +14,22 @@ interface ConfirmDialogProps {
   onConfirm: () => void
 }
 
+/** The solid button of a dialog's button row: it closes the dialog, then runs its action. */
+function CloseThenButton({ text, close, then }: { text: string; close: () => void; then: () => void }): ReactNode {
+  return (
+    <UISolidButton
+      text={text}
+      height={dialogButtonHeight()}
+      fontSize={sp(15)}
+      flex={1}
+      onTap={() => {
+        close()
+        then()
+      }}
+    />
+  )
+}
+
 function ConfirmDialog({ message, onConfirm }: ConfirmDialogProps): ReactNode {
   const close = useCloseDialog()
   return (
@@ -21,16 +37,7 @@ function ConfirmDialog({ message, onConfirm }: ConfirmDialogProps): ReactNode {
       <UIText text={message} textColor={kAppTextColor} fontSize={sp(16)} textAlign="center" />
       <UIRow spacing={w(12)} margin={{ top: h(28) }}>
         <PlainButton text="取消" onTap={close} />
-        <UISolidButton
-          text="确定"
-          height={dialogButtonHeight()}
-          fontSize={sp(15)}
-          flex={1}
-          onTap={() => {
-            close()
-            onConfirm()
-          }}
-        />
+        <CloseThenButton text="确定" close={close} then={onConfirm} />
       </UIRow>
     </UIColumn>
   )
@@ -49,16 +56,7 @@ function ConfirmBottomDialog({ onReset, content, onConfirm }: ConfirmBottomDialo
       {content}
       <UIRow spacing={w(12)} padding={{ left: w(16), right: w(16), top: h(12), bottom: h(12) }}>
         <PlainButton text="重置" onTap={onReset} />
-        <UISolidButton
-          text="确认"
-          height={dialogButtonHeight()}
-          fontSize={sp(15)}
-          flex={1}
-          onTap={() => {
-            close()
-            onConfirm()
-          }}
-        />
+        <CloseThenButton text="确认" close={close} then={onConfirm} />
       </UIRow>
       <div style={{ height: 'env(safe-area-inset-bottom)' }} />
     </UIColumn>

@@ -1,2 +1,0 @@
-// Component tests opt into jsdom per file with `// @vitest-environment jsdom`.
-export {}
