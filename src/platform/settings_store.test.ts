@@ -43,9 +43,60 @@ describe('settingsStore', () => {
     spy.mockRestore()
   })
 
+  it('keeps the stored value when a write is refused, and a later whole write replaces it', async () => {
+    localStorage.setItem('CapacitorStorage.archive_express', '["A1"]')
+    await settingsStore.open()
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    await expect(settingsStore.setStringList('archive_express', ['A1', 'B2'])).resolves.toBe(false)
+    expect(localStorage.getItem('CapacitorStorage.archive_express')).toBe('["A1"]')
+    await expect(settingsStore.setStringList('archive_express', ['A1', 'B2', 'C3'])).resolves.toBe(true)
+    refuse.mockRestore()
+    settingsStore.resetForTest()
+    await settingsStore.open()
+    expect(settingsStore.getStringList('archive_express')).toEqual(['A1', 'B2', 'C3'])
+  })
+
+  it('loads every other value when one value cannot be read', async () => {
+    localStorage.setItem('CapacitorStorage.Permission.camera', 'false')
+    localStorage.setItem('CapacitorStorage.privacy_accept', 'true')
+    localStorage.setItem('CapacitorStorage.del_express', '["D1"]')
+    localStorage.setItem('CapacitorStorage.keyTouristToken', 'tok')
+    const read = Storage.prototype.getItem
+    const unreadable = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key: string) {
+      if (key === 'CapacitorStorage.Permission.camera') throw new TypeError('not a text')
+      return read.call(this, key)
+    })
+    await settingsStore.open()
+    unreadable.mockRestore()
+    expect(settingsStore.getBool('Permission.camera', true)).toBe(true)
+    expect(settingsStore.getBool('privacy_accept', false)).toBe(true)
+    expect(settingsStore.getStringList('del_express')).toEqual(['D1'])
+    expect(settingsStore.getString('keyTouristToken')).toBe('tok')
+  })
+
   it('reads a damaged list as empty', async () => {
     localStorage.setItem('CapacitorStorage.del_express', '{not json')
     await settingsStore.open()
     expect(settingsStore.getStringList('del_express')).toEqual([])
+  })
+
+  it.each([
+    ['a list cut off while written', '["A1","B', []],
+    ['a list with entries that are no texts', '[7,"A1",null,{"no":"B2"},["C3"]]', ['A1']],
+    ['a text where a list belongs', '"A1"', []],
+    ['an object where a list belongs', '{"0":"A1"}', []],
+  ])('reads %s as the texts it holds', async (_name, stored, expected) => {
+    localStorage.setItem('CapacitorStorage.archive_express', stored)
+    await settingsStore.open()
+    expect(settingsStore.getStringList('archive_express')).toEqual(expected)
+  })
+
+  it.each(['TRUE', '1', 'yes', ''])('reads the boolean %j as the default', async (stored) => {
+    localStorage.setItem('CapacitorStorage.has_free_count', stored)
+    await settingsStore.open()
+    expect(settingsStore.getBool('has_free_count', false)).toBe(false)
+    expect(settingsStore.getBool('has_free_count', true)).toBe(true)
   })
 })

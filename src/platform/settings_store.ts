@@ -58,16 +58,25 @@ class SettingsStore {
 
   private async load(): Promise<void> {
     const values = new Map<string, string>()
-    try {
-      const { keys } = await Preferences.keys()
-      for (const key of keys) {
+    // A value that cannot be read costs only itself, not the values after it.
+    for (const key of await this.storedKeys()) {
+      try {
         const { value } = await Preferences.get({ key })
         if (value !== null) values.set(key, value)
+      } catch (error) {
+        console.log(`settings value ${key} could not be read: ${String(error)}`)
       }
-    } catch (error) {
-      console.log(`settings store could not be read: ${String(error)}`)
     }
     this.values = values
+  }
+
+  private async storedKeys(): Promise<string[]> {
+    try {
+      return (await Preferences.keys()).keys
+    } catch (error) {
+      console.log(`settings store could not be read: ${String(error)}`)
+      return []
+    }
   }
 
   private async write(key: string, raw: string): Promise<boolean | undefined> {
