@@ -46,4 +46,6 @@ export const kAppRightColor = kAppColor('#0C7EFE')
 export const kAppTextColor = kAppColor('#333333')
 export const kAppSubTextColor = kAppColor('#666666')
 export const kAppSub2TextColor = kAppColor('#999999')
+/** Grey of secondary texts and input hints, readable (4.5:1) on white and on the light grey backgrounds. */
+export const kAppHintTextColor = kAppColor('#717171')
 export const kAppBcgColor = 0xfff8f8f8

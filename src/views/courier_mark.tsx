@@ -23,7 +23,7 @@ export const CourierMark = memo(function CourierMark({ logo, company, size }: Co
       textAlign="center"
       fontWeight={700}
       fontSize={sp(size > 40 ? 14 : 12)}
-      textColor="#0F7FFE"
+      textColor="#0C62C5"
     />
   )
 })

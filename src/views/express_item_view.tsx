@@ -4,7 +4,7 @@ import type { RespExpressListDataResp } from '../generated_code/models'
 import { PxExpressLogic } from '../pages/express/express_logic'
 import { Registry } from '../platform/registry'
 import { h, r, sp, w } from '../platform/scale'
-import { kAppSub2TextColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import { kAppHintTextColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
 import { CourierMark } from './courier_mark'
@@ -68,7 +68,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
           <div style={{ fontSize: sp(13), lineHeight: 1.45, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden', overflowWrap: 'anywhere' }}>
             <RunText run={SearchWidgetUtil.searchMatch('', latestTrace(item), traceStyle, traceStyle)} />
           </div>
-          <UIText text={item.recent_record_time ?? ''} textColor={kAppSub2TextColor} fontSize={sp(11)} />
+          <UIText text={item.recent_record_time ?? ''} textColor={kAppHintTextColor} fontSize={sp(11)} />
         </div>
         <UIImage assetName="icon_arrow_right_gray.png" width={w(14)} height={w(14)} color={arrowTint} alignment="center" />
       </div>

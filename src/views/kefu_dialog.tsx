@@ -2,7 +2,7 @@ import { useRef, type MouseEvent, type ReactNode } from 'react'
 import { UIColumn, UIImage, UISolidButton, UIText } from '../brick'
 import { writeClipboardText } from '../platform/clipboard'
 import { h, sp, w } from '../platform/scale'
-import { kAppSub2TextColor, kAppTextColor } from '../style/colors'
+import { kAppHintTextColor, kAppTextColor } from '../style/colors'
 import { MyToast } from '../utils/my_toast'
 import { dialogCard } from './dialog_parts'
 import { useCloseDialog } from './use_close_dialog'
@@ -28,7 +28,7 @@ export function KeFuDialog({ serviceQQ }: { serviceQQ: string }): ReactNode {
             <UIText text="联系客服" textColor={kAppTextColor} fontSize={sp(18)} fontWeight={700} />
             <UIImage assetName="icon_qq.png" width={w(64)} height={w(64)} margin={{ top: h(18) }} />
             <UIText text={`官方客服QQ:${serviceQQ}`} textColor={kAppTextColor} fontSize={sp(16)} margin={{ top: h(14) }} />
-            <UIText text="添加客服QQ，为您详细解答:" textColor={kAppSub2TextColor} fontSize={sp(13)} margin={{ top: h(6) }} />
+            <UIText text="添加客服QQ，为您详细解答:" textColor={kAppHintTextColor} fontSize={sp(13)} margin={{ top: h(6) }} />
             <UISolidButton text="复制QQ号码" width={w(240)} height={w(44)} fontSize={sp(16)} margin={{ top: h(22) }} onTap={() => void onCopy()} />
           </UIColumn>
         </div>

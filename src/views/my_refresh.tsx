@@ -3,7 +3,7 @@ import { useRef, useState, useSyncExternalStore, type ReactNode, type Ref, type 
 import { UIText } from '../brick'
 import type { RefreshController } from '../platform/refresh_controller'
 import { sp, w } from '../platform/scale'
-import { cssColor, kAppSub2TextColor } from '../style/colors'
+import { cssColor, kAppHintTextColor } from '../style/colors'
 
 export interface MyRefreshProps {
   controller: RefreshController
@@ -16,7 +16,7 @@ export interface MyRefreshProps {
 
 type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0]
 
-const hintColor = cssColor(kAppSub2TextColor)
+const hintColor = cssColor(kAppHintTextColor)
 const completedMs = 600
 
 /** Follows a callback's promise: if it settles while the controller still shows the work as running, ends it. */
@@ -74,7 +74,7 @@ function headerOf(status: PullStatus, controller: RefreshController): ReactNode 
     complete: <HeaderIcon kind={failed ? 'failed' : 'done'} />,
   }[status]
   const text = { pulling: '下拉可以刷新', canRelease: '松开立即刷新', refreshing: '正在加载中', complete: failed ? '刷新失败' : '刷新成功' }[status]
-  return <UIText text={text} textColor={kAppSub2TextColor} fontSize={sp(13)} isWrap leftChild={icon} spacing={w(8)} />
+  return <UIText text={text} textColor={kAppHintTextColor} fontSize={sp(13)} isWrap leftChild={icon} spacing={w(8)} />
 }
 
 interface FooterProps {
@@ -86,7 +86,7 @@ interface FooterProps {
 
 function Footer({ controller, canRelease, onRetry, ref }: FooterProps): ReactNode {
   const hint = (text: string, onTap?: () => void) => (
-    <UIText text={text} textColor={kAppSub2TextColor} fontSize={sp(13)} isWrap padding={{ left: w(16), right: w(16) }} onTap={onTap} />
+    <UIText text={text} textColor={kAppHintTextColor} fontSize={sp(13)} isWrap padding={{ left: w(16), right: w(16) }} onTap={onTap} />
   )
   const content = {
     idle: hint(canRelease ? '松手,加载更多!' : '上拉加载'),

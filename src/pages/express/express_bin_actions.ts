@@ -10,7 +10,7 @@ export interface BinAction {
 }
 
 const restoreGreen = '#8BD349'
-const removeRed = '#F74739'
+const removeRed = '#D83E32'
 
 /** Asks first; a confirmed action on a parcel without a number does nothing. */
 function confirmed(message: string, parcel: RespExpressListDataResp, run: (no: string) => void | Promise<void>): () => void {

@@ -22,6 +22,8 @@ interface Chip {
 }
 
 const selectedBlue = '#2E8AFF'
+// The selected chip's text: its border's blue, a shade darker so that it reads on white.
+const selectedText = '#2775D9'
 const idleGrey = '#999999'
 
 function FilterChip({ chip, selected, onTap }: { chip: Chip; selected: boolean; onTap: () => void }): ReactNode {
@@ -42,7 +44,7 @@ function FilterChip({ chip, selected, onTap }: { chip: Chip; selected: boolean; 
         whiteSpace: 'nowrap',
         border: `1px solid ${selected ? selectedBlue : idleGrey}`,
         borderRadius: r(6),
-        color: selected ? selectedBlue : '#333333',
+        color: selected ? selectedText : '#333333',
         fontSize: sp(12),
         cursor: 'pointer',
       }}

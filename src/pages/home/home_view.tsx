@@ -7,7 +7,7 @@ import { Region } from '../../platform/region'
 import { Registry } from '../../platform/registry'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
 import { DialogUtil } from '../../utils/dialog_util'
 import { MyToast } from '../../utils/my_toast'
 import { filterWaybillInput } from '../../utils/text_patterns'
@@ -22,6 +22,8 @@ import { homeGroups, totalCount } from './home_groups'
 import { PxHomeLogic } from './home_logic'
 
 const alarmRed = '#F74739'
+const archiveGreen = '#56822D'
+const removeRed = '#D83E32'
 const side = () => w(16)
 
 function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
@@ -135,7 +137,7 @@ function ParcelRow({ express, parcel }: { express: PxExpressLogic; parcel: RespE
       actions={[
         {
           text: '归档',
-          color: '#8BD349',
+          color: archiveGreen,
           onTap: () =>
             confirmLocalMove('请您确认是否要将此快递单号归档？', parcel, () => {
               express.addArchiveExpress(parcel)
@@ -144,7 +146,7 @@ function ParcelRow({ express, parcel }: { express: PxExpressLogic; parcel: RespE
         },
         {
           text: '移除',
-          color: alarmRed,
+          color: removeRed,
           onTap: () =>
             confirmLocalMove('请您确认是否要将此快递单号删除？', parcel, () => {
               express.addDelExpress(parcel)
@@ -212,7 +214,7 @@ export function TotalLine({ express }: { express: PxExpressLogic }): ReactNode {
     <UIRow mainAxisAlignment="center" padding={{ top: h(16), bottom: h(24) }}>
       <UIText
         text={`全部快递${totalCount(express.categoryList, express.archiveNos, express.delNos)}件`}
-        textColor={kAppSub2TextColor}
+        textColor={kAppHintTextColor}
         fontSize={sp(13)}
         rightChild={<UIImage assetName="icon_arrow_right_gray.png" width={w(12)} height={w(12)} />}
         spacing={w(2)}

@@ -8,7 +8,7 @@ import { Region } from '../../platform/region'
 import { Registry } from '../../platform/registry'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppSub2TextColor, kAppTextColor } from '../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor } from '../../style/colors'
 import { MyToast } from '../../utils/my_toast'
 import { FeedAdsPage } from '../../views/feed_ads_page'
 import { PxMainLogic } from '../main/main_logic'
@@ -21,7 +21,7 @@ const divider = '#EEEEEE'
 
 function VersionLine({ about }: { about: PxAboutUsLogic }): ReactNode {
   const version = useObservable(about.version)
-  return <UIText text={`版本号：${version}`} textColor={kAppSub2TextColor} fontSize={sp(12)} />
+  return <UIText text={`版本号：${version}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
 }
 
 function ServiceRow({ entry, logic, about }: { entry: NaviModel; logic: PxMineLogic; about: PxAboutUsLogic }): ReactNode {
@@ -104,7 +104,7 @@ export function PxMinePage(): ReactNode {
         </div>
         <UIText
           text={filingNumber}
-          textColor={kAppSub2TextColor}
+          textColor={kAppHintTextColor}
           fontSize={sp(12)}
           textAlign="center"
           margin={{ top: h(16) }}

@@ -6,7 +6,7 @@ import { Registry } from '../../../platform/registry'
 import { useRoute } from '../../../platform/route_context'
 import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../../style/colors'
 import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
@@ -27,7 +27,7 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
       <CourierMark logo={d.company_logo} company={d.company} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4) }}>
         <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" />
-        <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppSub2TextColor} fontSize={sp(12)} />
+        <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
       </div>
       <UIText text={d.status_desc ?? ''} textColor={alarm ? '#FF0000' : kAppThemeColor} fontSize={sp(15)} fontWeight={600} isWrap alignment="center" />
     </div>

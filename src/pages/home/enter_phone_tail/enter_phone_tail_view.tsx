@@ -6,7 +6,7 @@ import { useObservable } from '../../../platform/observable'
 import { useRoute } from '../../../platform/route_context'
 import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
-import { kAppSub2TextColor, kAppTextColor } from '../../../style/colors'
+import { kAppHintTextColor, kAppTextColor } from '../../../style/colors'
 import '../../../style/passcode_input.css'
 import { keepMatching, TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
@@ -66,7 +66,7 @@ export function PxEnterPhoneTailPage(): ReactNode {
           <CourierMark logo={d.company_logo} company={d.company} size={w(44)} />
           <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4), minWidth: 0 }}>
             <UIText text={d.company ?? ''} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={700} />
-            <UIText text={d.no ?? ''} textColor={kAppSub2TextColor} fontSize={sp(13)} />
+            <UIText text={d.no ?? ''} textColor={kAppHintTextColor} fontSize={sp(13)} />
           </div>
         </div>
         <UIText text="请输入收件人或寄件人手机号后四位" textColor={kAppTextColor} fontSize={sp(16)} fontWeight={700} textAlign="left" margin={{ top: h(28), bottom: h(22) }} />

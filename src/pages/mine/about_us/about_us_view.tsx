@@ -4,7 +4,7 @@ import { GlobalConfig } from '../../../config/global_config'
 import { useObservable, type Observable } from '../../../platform/observable'
 import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppSub2TextColor, kAppTextColor } from '../../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor } from '../../../style/colors'
 import { MyAppBar } from '../../../views/my_app_bar'
 import { openFilingRecord } from '../filing_number'
 import { PxAboutUsLogic } from './about_us_logic'
@@ -14,7 +14,7 @@ function InfoRow({ label, value }: { label: string; value: Observable<string> })
   return (
     <UIRow bgColor={0xffffffff} height={h(52)} padding={{ left: w(16), right: w(16) }} mainAxisAlignment="spaceBetween">
       <UIText text={label} textColor={kAppTextColor} fontSize={sp(15)} />
-      <UIText text={text} textColor={kAppSub2TextColor} fontSize={sp(14)} />
+      <UIText text={text} textColor={kAppHintTextColor} fontSize={sp(14)} />
     </UIRow>
   )
 }
@@ -38,7 +38,7 @@ export function PxAboutUsPage(): ReactNode {
       <div style={{ paddingBottom: `calc(env(safe-area-inset-bottom) + ${h(24)}px)` }}>
         <UIText
           text={filingNumber}
-          textColor={kAppSub2TextColor}
+          textColor={kAppHintTextColor}
           fontSize={sp(12)}
           textAlign="center"
           padding={{ top: h(8), bottom: h(8) }}

@@ -3,7 +3,7 @@ import { UISolidButton, UIText } from '../../../brick'
 import { useObservable } from '../../../platform/observable'
 import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
-import { cssColor, kAppSub2TextColor, kAppTextColor } from '../../../style/colors'
+import { cssColor, kAppHintTextColor, kAppTextColor } from '../../../style/colors'
 import { MyAppBar } from '../../../views/my_app_bar'
 import { PxFeedbackLogic } from './feedback_logic'
 
@@ -30,7 +30,7 @@ const fieldCss: CSSProperties = {
 function RequiredHeading({ text }: { text: string }): ReactNode {
   return (
     <div style={{ margin: `${h(20)}px 0 ${h(10)}px`, fontSize: sp(15), fontWeight: 700, color: cssColor(kAppTextColor) }}>
-      <span style={{ color: '#FF3B30' }}>* </span>
+      <span style={{ color: '#DF342A' }}>* </span>
       {text}
     </div>
   )
@@ -54,7 +54,7 @@ function ContentBox({ logic }: { logic: PxFeedbackLogic }): ReactNode {
         placeholder="请详细说明，以便于我们解决问题，您最多可填写500字。"
         style={{ ...fieldCss, height: h(150), resize: 'none', lineHeight: 1.5 }}
       />
-      <UIText text={`${length}/${contentMaxLength}`} textColor={kAppSub2TextColor} fontSize={sp(12)} textAlign="right" />
+      <UIText text={`${length}/${contentMaxLength}`} textColor={kAppHintTextColor} fontSize={sp(12)} textAlign="right" />
     </div>
   )
 }
