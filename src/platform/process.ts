@@ -11,9 +11,18 @@ export async function exitProcess(code: number): Promise<void> {
   else await AppShell.exit({ code })
 }
 
+// Every lookup of a method through a plug-in builds a new wrapper, so the methods are looked up once;
+// the package information itself is read anew on each call.
+let shellInfo: typeof AppShell.getInfo | undefined
+let appInfo: typeof App.getInfo | undefined
+
 /** Reads the installed package's name, version and build number. */
 export async function readPackageInfo(): Promise<PackageInfo> {
-  if (!Capacitor.isNativePlatform()) return AppShell.getInfo()
-  const info = await App.getInfo()
+  if (!Capacitor.isNativePlatform()) {
+    shellInfo ??= AppShell.getInfo.bind(AppShell)
+    return shellInfo()
+  }
+  appInfo ??= App.getInfo.bind(App)
+  const info = await appInfo()
   return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build }
 }

@@ -1,3 +1,4 @@
+import { withinDeadline } from './deadline'
 import type { ApiRequest, ApiResponse, Converter, ErrorConverter, ModelClass, RequestInterceptor, TransportReply } from './api_request'
 
 /** A service whose endpoint methods send through the client it is registered with. */
@@ -38,16 +39,21 @@ export class ApiClient {
   }
 
   async send<T>(request: ApiRequest, type: ModelClass<T>): Promise<ApiResponse<T>> {
-    const { converter, errorConverter, interceptors = [], timeoutMs } = this.options
+    const { converter, interceptors = [], timeoutMs } = this.options
     let outgoing = converter.convertRequest(request)
     for (const interceptor of interceptors) outgoing = await interceptor.onRequest(outgoing)
+    if (timeoutMs === undefined) return this.exchange(outgoing, type, () => false)
 
-    // The time-out covers the body as well: reading it is aborted along with the request.
-    const abort = timeoutMs === undefined ? undefined : new AbortController()
-    const timer =
-      abort === undefined
-        ? undefined
-        : setTimeout(() => abort.abort(new DOMException(`no reply within ${timeoutMs} ms`, 'TimeoutError')), timeoutMs)
+    // The time-out covers the body as well. A call past it is given up: a reply that still comes is
+    // neither read nor shown.
+    let abandoned = false
+    return withinDeadline(timeoutMs, this.exchange(outgoing, type, () => abandoned), () => {
+      abandoned = true
+    })
+  }
+
+  private async exchange<T>(outgoing: ApiRequest, type: ModelClass<T>, abandoned: () => boolean): Promise<ApiResponse<T>> {
+    const { converter, errorConverter } = this.options
     const url = `${outgoing.baseUrl}${outgoing.path}`
     let response: Response | undefined
     try {
@@ -55,15 +61,14 @@ export class ApiClient {
         method: outgoing.method,
         headers: outgoing.headers.map(([name, value]): [string, string] => [name, value]),
         body: String(outgoing.body),
-        signal: abort?.signal,
       })
-      const reply = new FetchReply(url, response)
+      const reply = new FetchReply(url, response, abandoned)
+      if (abandoned()) return { reply, body: undefined }
       if (isSuccessStatus(response.status)) return await converter.convertResponse(reply, type)
       if (errorConverter !== undefined) return await errorConverter.convertError(reply)
       return { reply, body: undefined }
     } finally {
-      clearTimeout(timer)
-      // A body that nobody read (an error status) is dropped, which frees the connection.
+      // A body that nobody read (an error status, a call given up) is dropped, which frees the connection.
       if (response?.bodyUsed === false) response.body?.cancel().catch(() => undefined)
     }
   }
@@ -73,6 +78,7 @@ class FetchReply implements TransportReply {
   constructor(
     readonly url: string,
     private readonly response: Response,
+    private readonly abandoned: () => boolean,
   ) {}
 
   get status(): number {
@@ -83,11 +89,17 @@ class FetchReply implements TransportReply {
     return this.response.headers
   }
 
-  text(): Promise<string> {
-    return this.response.text()
+  async text(): Promise<string> {
+    return this.given(await this.response.text())
   }
 
   async bytes(): Promise<Uint8Array> {
-    return new Uint8Array(await this.response.arrayBuffer())
+    return this.given(new Uint8Array(await this.response.arrayBuffer()))
+  }
+
+  // A body that ends after its call was given up goes no further.
+  private given<B>(body: B): B {
+    if (this.abandoned()) throw new DOMException('the call was given up', 'AbortError')
+    return body
   }
 }

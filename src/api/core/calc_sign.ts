@@ -2,7 +2,9 @@ import { md5 } from 'js-md5'
 
 /** Lower-case hex MD5 of the UTF-8 bytes of a text. */
 export function md5Hex(text: string): string {
-  return md5(text)
+  // The library's own code on every platform: its Node path builds a crypto hash per call, which
+  // costs more than hashing a short text.
+  return md5.hex(text)
 }
 
 function valueText(value: unknown): string {
