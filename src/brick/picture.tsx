@@ -115,9 +115,19 @@ export interface NetworkPictureProps extends PictureFrame {
   label?: string
 }
 
-/** A picture from the network, with a mark while it loads and when it fails. */
+type NetworkState = 'loading' | 'loaded' | 'failed'
+
+function firstState(url: string): NetworkState {
+  return loadedUrls.has(url) ? 'loaded' : 'loading'
+}
+
+/**
+ * A picture from the network, with a mark while it loads and when it fails. Another address starts
+ * over in the same elements, so a row of a long list that shows another parcel keeps its picture element.
+ */
 export function NetworkPicture({ url, fit, label, ...frame }: NetworkPictureProps): ReactNode {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedUrls.has(url) ? 'loaded' : 'loading'))
+  const [seen, setSeen] = useState<{ url: string; state: NetworkState }>(() => ({ url, state: firstState(url) }))
+  const state = seen.url === url ? seen.state : firstState(url)
   if (state === 'failed') return <PictureMark kind="error" {...frame} />
   const waiting = state === 'loading'
   return (
@@ -129,9 +139,9 @@ export function NetworkPicture({ url, fit, label, ...frame }: NetworkPictureProp
         style={{ display: 'block', ...imageFitCss(fit), ...(waiting ? { position: 'absolute', opacity: 0 } : {}) }}
         onLoad={() => {
           loadedUrls.add(url)
-          setState('loaded')
+          setSeen({ url, state: 'loaded' })
         }}
-        onError={() => setState('failed')}
+        onError={() => setSeen({ url, state: 'failed' })}
       />
       {waiting && <PictureMark kind="loading" {...frame} radius={undefined} />}
     </span>

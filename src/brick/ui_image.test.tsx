@@ -46,6 +46,22 @@ describe('UIImage', () => {
     expect(mark?.style.borderRadius).toBe('6px')
   })
 
+  it('starts over in the same picture element for another address, after a load and after a failure', () => {
+    const { container, rerender } = render(<UIImage url="https://cdn.test/b.png" width={30} height={30} />)
+    const first = container.querySelector('img') as HTMLImageElement
+    fireEvent.load(first)
+    rerender(<UIImage url="https://cdn.test/c.png" width={30} height={30} />)
+    expect(container.querySelector('img')).toBe(first)
+    expect(first.getAttribute('src')).toBe('https://cdn.test/c.png')
+    expect(container.querySelector<HTMLElement>('[data-mark]')?.dataset.mark).toBe('loading')
+    fireEvent.error(first)
+    expect(container.querySelector<HTMLElement>('[data-mark]')?.dataset.mark).toBe('error')
+    // An address that loaded before shows at once.
+    rerender(<UIImage url="https://cdn.test/b.png" width={30} height={30} />)
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/b.png')
+    expect(container.querySelector('[data-mark]')).toBeNull()
+  })
+
   it('tints an asset picture by painting its shape in the colour', () => {
     const { container } = render(<UIImage assetName="icon_play_1.png" color="#0F7FFE" width={12} height={12} />)
     const tinted = container.querySelector<HTMLElement>(`[data-src="${folder}icon_play_1.png"] > span`)

@@ -24,7 +24,7 @@ function pictureOf(props: UIImageProps): ReactNode {
   const frame = { width: props.width, height: props.height, radius: props.radius }
   const label = props.onTap ? undefined : props['aria-label']
   if (name !== '') return <AssetPicture src={BrickKit.assetUrl(name)} fit={props.fit} tint={props.color} label={label} {...frame} />
-  if (url !== '') return <NetworkPicture key={url} url={url} fit={props.fit} label={label} {...frame} />
+  if (url !== '') return <NetworkPicture url={url} fit={props.fit} label={label} {...frame} />
   return <PictureMark kind="error" {...frame} />
 }
 

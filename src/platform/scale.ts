@@ -30,3 +30,8 @@ export function r(units: number): number {
 export function sp(units: number): number {
   return units * widthFactor
 }
+
+/** The factors as custom properties, for style sheets that size in design units: --wf across, --hf down, --rf for corners. */
+export function scaleVariables(): Record<'--wf' | '--hf' | '--rf', string> {
+  return { '--wf': String(widthFactor), '--hf': String(heightFactor), '--rf': String(Math.min(widthFactor, heightFactor)) }
+}

@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react'
-import { setScreenSize } from './scale'
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { scaleVariables, setScreenSize } from './scale'
 
 function readSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight }
@@ -17,5 +17,9 @@ export function ScaleHost({ children }: { children: ReactNode }): ReactNode {
     window.addEventListener('resize', onResize)
     return () => window.removeEventListener('resize', onResize)
   }, [])
-  return <div key={`${size.width}x${size.height}`} className="app-root">{children}</div>
+  return (
+    <div key={`${size.width}x${size.height}`} className="app-root" style={scaleVariables() as CSSProperties}>
+      {children}
+    </div>
+  )
 }

@@ -1,10 +1,12 @@
 import { memo, type ReactNode } from 'react'
-import { UIColumn, UIImage, UIRow, UISolidButton, UIText } from '../brick'
+import { UIImage, UISolidButton } from '../brick'
+import { tapAttributes } from '../brick/tap'
 import type { RespExpressListDataResp } from '../generated_code/models'
 import { PxExpressLogic } from '../pages/express/express_logic'
 import { Registry } from '../platform/registry'
 import { h, r, sp, w } from '../platform/scale'
-import { kAppHintTextColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import { cssColor, kAppHintTextColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
 import { CourierMark } from './courier_mark'
@@ -17,66 +19,50 @@ interface ExpressItemViewProps {
 }
 
 const traceStyle = { color: '#333333' }
+const numberStyle = { color: cssColor(kAppTextColor) }
+const updateStyle = { color: cssColor(kAppThemeColor), borderColor: cssColor(kAppThemeColor) }
+const timeStyle = { color: cssColor(kAppHintTextColor) }
 
 /** The latest trace text of a parcel: its newest entry's remark, else the courier's name. */
 export function latestTrace(item: RespExpressListDataResp): string {
   return item.list[0]?.remark ?? item.company ?? ''
 }
 
-/** One parcel of a list: status, number, update, courier, latest trace and sign-off. */
+/**
+ * One parcel of a list: status, number, update, courier, latest trace and sign-off. A long list draws
+ * many of these at once, so a row is plain blocks laid out by its style sheet.
+ */
 export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }: ExpressItemViewProps): ReactNode {
   const express = () => Registry.find(PxExpressLogic)
   return (
-    <UIColumn
-      padding={{ left: w(12), right: w(12), top: h(12), bottom: h(10) }}
-      crossAxisAlignment="stretch"
-      spacing={h(10)}
-      bgColor="#FFFFFF"
-      onTap={() => express().doClickItem(item)}
-      aria-label={`快递单号${item.no ?? ''}`}
-    >
-      <UIRow spacing={w(6)}>
-        <UIText
-          text={item.status_desc ?? ''}
-          textColor="#FFFFFF"
-          fontSize={sp(11)}
-          bgColor={statusColor(item.status_detail)}
-          radius={r(20)}
-          padding={{ left: w(7), right: w(7), top: h(2), bottom: h(2) }}
-          isWrap
-        />
-        <UIText text={`单号:${item.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(13)} fontWeight={500} maxLines={1} overflow="ellipsis" flex={1} />
-        <UIText
-          text="更新"
-          textColor={kAppThemeColor}
-          fontSize={sp(12)}
-          leftChild={<PlayIcon size={w(12)} tint={kAppThemeColor} />}
-          spacing={w(3)}
-          isWrap
-          height={h(24)}
-          alignment="center"
-          padding={{ left: w(10), right: w(10) }}
-          radius={r(12)}
-          borderWidth={1}
-          borderColor={kAppThemeColor}
-          onTap={() => void express().doCLickUpdate(item)}
-        />
-      </UIRow>
-      <div style={{ display: 'flex', alignItems: 'stretch', gap: w(10) }}>
+    <div className="parcel-row" {...tapAttributes(() => express().doClickItem(item), `快递单号${item.no ?? ''}`)}>
+      <div className="parcel-head">
+        <span className="parcel-status" style={{ background: statusColor(item.status_detail) }}>
+          {item.status_desc ?? ''}
+        </span>
+        <span className="parcel-no" style={numberStyle}>{`单号:${item.no ?? ''}`}</span>
+        <span className="parcel-update" style={updateStyle} {...tapAttributes(() => void express().doCLickUpdate(item))}>
+          <PlayIcon size={w(12)} tint={kAppThemeColor} />
+          更新
+        </span>
+      </div>
+      <div className="parcel-body">
         <CourierMark logo={item.company_logo} company={item.company} size={w(40)} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4) }}>
-          <div style={{ fontSize: sp(13), lineHeight: 1.45, display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden', overflowWrap: 'anywhere' }}>
+        <div className="parcel-trace">
+          <div className="parcel-remark">
             <RunText run={SearchWidgetUtil.searchMatch('', latestTrace(item), traceStyle, traceStyle)} />
           </div>
-          <UIText text={item.recent_record_time ?? ''} textColor={kAppHintTextColor} fontSize={sp(11)} />
+          <span className="parcel-time" style={timeStyle}>
+            {item.recent_record_time ?? ''}
+          </span>
         </div>
         <UIImage assetName="icon_arrow_right_gray.png" width={w(14)} height={w(14)} color={arrowTint} alignment="center" />
       </div>
       {canSignOff(item.status_detail) && (
-        <UIRow mainAxisAlignment="end">
+        <div className="parcel-foot">
           <UISolidButton text="确认签收" width={w(76)} height={h(28)} radius={r(14)} fontSize={sp(12)} onTap={() => void express().doClickReceived(item)} />
-        </UIRow>
+        </div>
       )}
-    </UIColumn>
+    </div>
   )
 })
