@@ -141,6 +141,13 @@ describe('lookup fixtures', () => {
     expect((await allParcels(alice)).filter((p) => p.no === 'YT5550001111')).toHaveLength(1)
   })
 
+  it('a number in lower case is the same parcel as in upper case', async () => {
+    const pasted = await alice.query('zt5550002222')
+    expect(pasted.data!.detail!.no).toBe('ZT5550002222')
+    await alice.query('ZT5550002222')
+    expect((await allParcels(alice)).filter((p) => p.no?.toUpperCase() === 'ZT5550002222').map((p) => p.no)).toEqual(['ZT5550002222'])
+  })
+
   it('refuses numbers that are not letters and digits, and bad phone tails', async () => {
     const before = checksum(server.store)
     for (const no of ['YT-12345678', 'YT 12345678', '', 'A'.repeat(33), "YT1' OR 1=1 --", '运单12345678']) {

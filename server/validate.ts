@@ -97,12 +97,15 @@ export function reqInt(body: Body, key: string, min: number, max: number): numbe
 
 const WAYBILL = /^[A-Za-z0-9]{1,32}$/
 
-/** The waybill number "no": letters and digits only, at most 32. */
+/**
+ * The waybill number "no": letters and digits only, at most 32. Couriers do not tell letter cases apart,
+ * so it is kept in upper case: a number pasted in lower case is the parcel typed in upper case.
+ */
 export function waybill(body: Body): string {
   const v = body['no']
   if (typeof v !== 'string') bad()
   if (!WAYBILL.test(v)) bad(MSG.badNo)
-  return v
+  return v.toUpperCase()
 }
 
 const PHONE_TAIL = /^[0-9]{1,4}$/
