@@ -44,7 +44,7 @@ describe('ad modes', { concurrency: 5 }, () => {
       const methods = await calledMethods(page)
       assert.ok(methods.includes('showSplashAd'))
       assert.ok(!methods.includes('showInterstitialAd') && !methods.includes('showRewardVideoAd'), methods.join(','))
-      assert.equal(await route(page, '/main').getByLabel('观看视频').count(), 0)
+      assert.equal(await route(page, '/main').getByRole('img', { name: '观看视频' }).count(), 0)
     } finally {
       await phone.close()
     }
@@ -58,7 +58,7 @@ describe('ad modes', { concurrency: 5 }, () => {
       await waitForMain(page)
       await page.waitForTimeout(500)
       assert.equal(await feedCards(page), 0)
-      assert.equal(await route(page, '/main').getByLabel('观看视频').count(), 0)
+      assert.equal(await route(page, '/main').getByRole('img', { name: '观看视频' }).count(), 0)
       assert.equal(await stored(page, 'isShowTemporaryGuide'), null)
     } finally {
       await phone.close()

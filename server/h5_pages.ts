@@ -52,6 +52,7 @@ function page(title: string, ctx: H5Context, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="format-detection" content="telephone=no">
+<link rel="icon" type="image/png" href="/favicon.png">
 <title>${escapeHtml(title)} - ${app}</title>
 <style>${STYLE}</style>
 </head>

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import type { AppShellPlugin, PackageInfo } from '../../src/plugin/app_shell_definitions'
+import type { AppShellPlugin } from '../../src/plugin/app_shell_definitions'
 import { nativeSim, onSimResume } from './sim'
 
 export class AppShellWeb extends WebPlugin implements AppShellPlugin {
@@ -14,14 +14,5 @@ export class AppShellWeb extends WebPlugin implements AppShellPlugin {
     sim.exitCode = code
     document.body.replaceChildren()
     document.body.style.background = '#000000'
-  }
-
-  async getInfo(): Promise<PackageInfo> {
-    return {
-      appName: __PRODUCT_SETTINGS__.APP_NAME,
-      packageName: 'com.parcel.tracker',
-      version: __PRODUCT_SETTINGS__.APP_VERSION,
-      buildNumber: '1',
-    }
   }
 }

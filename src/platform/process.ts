@@ -11,16 +11,14 @@ export async function exitProcess(code: number): Promise<void> {
   else await AppShell.exit({ code })
 }
 
-// Every lookup of a method through a plug-in builds a new wrapper, so the methods are looked up once;
+// Every lookup of a method through a plug-in builds a new wrapper, so the method is looked up once;
 // the package information itself is read anew on each call.
-let shellInfo: typeof AppShell.getInfo | undefined
 let appInfo: typeof App.getInfo | undefined
 
-/** Reads the installed package's name, version and build number. */
+/** Reads the installed package's name, version and build number; in the browser, the build's own. */
 export async function readPackageInfo(): Promise<PackageInfo> {
   if (!Capacitor.isNativePlatform()) {
-    shellInfo ??= AppShell.getInfo.bind(AppShell)
-    return shellInfo()
+    return { appName: __PRODUCT_SETTINGS__.APP_NAME, packageName: 'com.parcel.tracker', version: __PRODUCT_SETTINGS__.APP_VERSION, buildNumber: '1' }
   }
   appInfo ??= App.getInfo.bind(App)
   const info = await appInfo()

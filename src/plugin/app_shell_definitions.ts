@@ -7,9 +7,8 @@ export interface PackageInfo {
   buildNumber: string
 }
 
-/** The app's own shell channel: process exit, package information and the return from the background. */
+/** The app's own shell channel: process exit and the return from the background. */
 export interface AppShellPlugin {
   exit(options: { code: number }): Promise<void>
-  getInfo(): Promise<PackageInfo>
   addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>
 }

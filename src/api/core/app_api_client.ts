@@ -26,7 +26,7 @@ export class AppApiClient {
       converter: new CommonConverter(),
       errorConverter: new ErrorResponseConverter(),
       interceptors: [new BasePostHeaderInterceptor()],
-      services: [Swagger.create()],
+      services: [new Swagger()],
       timeoutMs: AppApiClient.timeoutMs,
     })
   }
