@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { readProductSettings } from '../settings'
 import type { BenchFigure } from './figure'
 
-const warmupCalls = 300
+const warmupCalls = 1500
 const measuredCalls = 2000
 const ratioTarget = 1.1
 const prefixes = ['YT', 'ZT', 'JD', 'YD', 'ST']
@@ -104,6 +104,8 @@ export async function runClientBench(): Promise<BenchFigure[]> {
       throw new Error('the two clients do not see the same parcels')
     }
 
+    // Both run as the engine's optimised code before they are timed: the client's many small functions
+    // take longer than the bare call's few to reach it.
     for (let i = 0; i < warmupCalls; i++) {
       await app()
       await bare()
