@@ -96,8 +96,10 @@ export async function openApp(browser: Browser, baseUrl: string, options: OpenOp
     locale: 'zh-CN',
   })
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })
-  const seed = { settings: options.settings ?? {}, clipboard: options.clipboard }
-  await context.addInitScript((s: { settings: Record<string, string> }) => {
+  const seed = { settings: options.settings ?? {}, origin: new URL(baseUrl).origin }
+  // Only the app's own pages are seeded: a courier's website in the web page screen has storage of its own, or none.
+  await context.addInitScript((s: { settings: Record<string, string>; origin: string }) => {
+    if (location.origin !== s.origin) return
     if (localStorage.getItem('e2e.seeded') !== null) return
     localStorage.setItem('e2e.seeded', '1')
     for (const [key, value] of Object.entries(s.settings)) localStorage.setItem(`CapacitorStorage.${key}`, value)
