@@ -64,7 +64,9 @@ async function chooseStatus(page: Page, title: string): Promise<void> {
   await page.getByTestId('filter-chip').filter({ hasText: title }).first().click()
 }
 
+// What the page holds: garbage that the next collection frees is not counted.
 async function heapUsedMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
   return used / (1024 * 1024)
@@ -131,7 +133,7 @@ export async function runAllParcelsBench(): Promise<BenchFigure[]> {
     return [
       { name: `"确认" to filtered list drawn, ${parcelCount} parcels (4× CPU, median)`, value: confirm, unit: 'ms', target: `≤ ${confirmTargetMs}`, pass: confirm <= confirmTargetMs },
       { name: `"确认" to filtered list drawn, slowest of ${confirmRuns}`, value: Math.max(...confirmMs), unit: 'ms' },
-      { name: `JS heap after scrolling ${parcelCount} parcels (4× CPU)`, value: heapMb, unit: 'MB', target: `≤ ${heapTargetMb}`, pass: heapMb <= heapTargetMb },
+      { name: `JS heap after scrolling ${parcelCount} parcels (4× CPU), after a collection`, value: heapMb, unit: 'MB', target: `≤ ${heapTargetMb}`, pass: heapMb <= heapTargetMb },
     ]
   } finally {
     await browser.close()
