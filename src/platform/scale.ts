@@ -33,5 +33,5 @@ export function sp(units: number): number {
 
 /** The factors as custom properties, for style sheets that size in design units: --wf across, --hf down, --rf for corners. */
 export function scaleVariables(): Record<'--wf' | '--hf' | '--rf', string> {
-  return { '--wf': String(widthFactor), '--hf': String(heightFactor), '--rf': String(Math.min(widthFactor, heightFactor)) }
+  return { '--wf': String(w(1)), '--hf': String(h(1)), '--rf': String(r(1)) }
 }
