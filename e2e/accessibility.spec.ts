@@ -1,6 +1,7 @@
 // Accessibility of the main screens: every text readable against its background (AA) and every control named.
 import assert from 'node:assert/strict'
 import { after, before, test, type TestContext } from 'node:test'
+import AxeBuilder from '@axe-core/playwright'
 import bwipjs from 'bwip-js/node'
 import type { Browser, Page } from 'playwright-core'
 import { contrastRatio, controlNames, gradientStops, hexOf, measureTextsInPage, over, parseCssColor, requiredRatio, type ContrastReport, type Rgba, type TextContrast } from './contrast'
@@ -89,10 +90,40 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
 }
 
-function isAllowed(finding: TextContrast): boolean {
+function isAllowed(finding: Pick<TextContrast, 'text' | 'fg' | 'bg' | 'scopes'>): boolean {
   const rule = allowed.find((a) => a.text.test(finding.text) && a.fg === finding.fg && a.bg === finding.bg && (!a.within || finding.scopes.includes(a.within)))
   if (rule) used.add(rule)
   return rule !== undefined
+}
+
+interface AxeContrastData {
+  fgColor?: string
+  bgColor?: string
+}
+
+/** What axe-core finds serious or critical on the page, less the fixed colour pairs listed above. */
+async function axeProblems(page: Page, screen: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze()
+  const problems: string[] = []
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ')
+      if (violation.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as AxeContrastData
+        const found = await page.evaluate(
+          ({ selector, scopes }) => {
+            const element = document.querySelector(selector)
+            return { text: element?.textContent?.trim() ?? '', scopes: scopes.filter((scope) => element?.closest(scope)) }
+          },
+          { selector, scopes },
+        )
+        if (isAllowed({ text: found.text, fg: (data.fgColor ?? '').toUpperCase(), bg: (data.bgColor ?? '').toUpperCase(), scopes: found.scopes })) continue
+      }
+      problems.push(`${screen}: axe ${violation.id} (${violation.impact}) at ${selector}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help}`)
+    }
+  }
+  return problems
 }
 
 /** The problems found on the screens of one journey, reported together at its end. */
@@ -122,6 +153,11 @@ class Findings {
       this.problems.push(`${screen}: "${m.text}" ${m.fg} on ${m.bg}: ${m.ratio.toFixed(2)} < ${m.required} (${m.fontSize}px${m.bold ? ' bold' : ''}, ${m.where})`)
     }
     for (const c of controls.filter((c) => c.name === '')) this.problems.push(`${screen}: no accessible name: ${c.control} (role ${c.role})`)
+    for (const problem of await axeProblems(page, screen)) {
+      if (this.seen.has(problem)) continue
+      this.seen.add(problem)
+      this.problems.push(problem)
+    }
     return report
   }
 

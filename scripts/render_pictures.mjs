@@ -41,6 +41,7 @@ const drawables = [
   ['icon_mine_list_2', 36],
   ['icon_mine_list_3', 28],
   ['icon_mine_list_4', 28],
+  ['icon_mine_feedback', 36],
   ['icon_qq', 64],
   ['icon_login_phone', 14],
   ['icon_scan_sdt_open', 48],

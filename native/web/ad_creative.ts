@@ -261,7 +261,7 @@ export function rewardBanner(): HTMLElement {
       'div',
       { flex: '1', display: 'flex', flexDirection: 'column', gap: '3px', minWidth: '0' },
       el('span', { fontSize: '15px', fontWeight: '700' }, '星海纪元'),
-      el('span', { fontSize: '12px', color: '#888888' }, '4.8 分 · 1200 万玩家的星际冒险'),
+      el('span', { fontSize: '12px', color: '#6B6B6B' }, '4.8 分 · 1200 万玩家的星际冒险'),
     ),
     el('span', { padding: '8px 14px', borderRadius: '999px', background: '#2a7bff', color: '#ffffff', fontSize: '14px', fontWeight: '700' }, '立即下载'),
   )
@@ -310,11 +310,11 @@ export function feedCard(copy: FeedCopy, height: number, onClose: () => void, on
       'div',
       { flex: '1', minWidth: '0', display: 'flex', flexDirection: 'column', gap: '6px' },
       el('div', { fontSize: '15px', fontWeight: '600', color: '#222222', lineHeight: '21px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }, copy.title),
-      el('div', { fontSize: '12px', color: '#888888', lineHeight: '17px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }, copy.description),
+      el('div', { fontSize: '12px', color: '#6B6B6B', lineHeight: '17px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }, copy.description),
       el(
         'div',
-        { display: 'flex', alignItems: 'center', gap: '6px', fontSize: '11px', color: '#aaaaaa' },
-        el('span', { padding: '0 4px', border: '1px solid #cccccc', borderRadius: '3px', lineHeight: '15px', color: '#999999' }, '广告'),
+        { display: 'flex', alignItems: 'center', gap: '6px', fontSize: '11px', color: '#717171' },
+        el('span', { padding: '0 4px', border: '1px solid #cccccc', borderRadius: '3px', lineHeight: '15px', color: '#717171' }, '广告'),
         el('span', { flex: '1' }, copy.brand),
         close,
       ),

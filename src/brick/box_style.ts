@@ -75,8 +75,9 @@ export function boxCss(props: BoxProps, clip: Clip | undefined = props.clipBehav
     padding: insetsCss(props.padding),
   }
   if (props.alignment) {
-    // An aligning box takes the width a column gives it and places its content inside.
-    Object.assign(css, { display: 'flex', alignSelf: 'stretch', ...alignmentPlacement(props.alignment) })
+    // An aligning box without a width of its own takes the width a column gives it; with one, the
+    // column places it like any other child. Either way it places its content inside.
+    Object.assign(css, { display: 'flex', alignSelf: props.width === undefined ? 'stretch' : undefined, ...alignmentPlacement(props.alignment) })
   } else {
     // Without alignment the content gets the box's own size.
     Object.assign(css, { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' })

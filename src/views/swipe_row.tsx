@@ -12,10 +12,12 @@ export interface SwipeRowAction {
 interface SwipeRowProps {
   actions: readonly SwipeRowAction[]
   children: ReactNode
+  /** The row sits in a card with rounded corners, which its revealed actions follow. */
+  inCard?: boolean
 }
 
 /** A row that reveals its actions at its end when swiped towards its start; together they take half its width. */
-export function SwipeRow({ actions, children }: SwipeRowProps): ReactNode {
+export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): ReactNode {
   const swipe = useRef<SwipeActionRef>(null)
   const box = useRef<HTMLDivElement>(null)
   const [width, setWidth] = useState(0)
@@ -39,7 +41,7 @@ export function SwipeRow({ actions, children }: SwipeRowProps): ReactNode {
 
   const actionWidth = width / 2 / Math.max(actions.length, 1)
   return (
-    <div ref={box} className="swipe-row">
+    <div ref={box} className={inCard ? 'swipe-row in-card' : 'swipe-row'}>
       <SwipeAction
         ref={swipe}
         closeOnAction

@@ -134,6 +134,7 @@ function confirmLocalMove(message: string, parcel: RespExpressListDataResp, move
 function ParcelRow({ express, parcel }: { express: PxExpressLogic; parcel: RespExpressListDataResp }): ReactNode {
   return (
     <SwipeRow
+      inCard
       actions={[
         {
           text: '归档',

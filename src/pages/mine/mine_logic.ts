@@ -14,7 +14,7 @@ export class PxMineLogic extends AdBaseController {
     new NaviModel('客服QQ', { icon: 'icon_mine_list_1.png', type: NaviType.contact }),
     new NaviModel('版本更新', { icon: 'icon_mine_list_2.png', type: NaviType.about }),
     // The feedback screen has no other way in.
-    new NaviModel('意见反馈', { icon: 'icon_mine_list_4.png', type: NaviType.feedback }),
+    new NaviModel('意见反馈', { icon: 'icon_mine_feedback.png', type: NaviType.feedback }),
   ]
   policyList = [
     new NaviModel('隐私政策', { icon: 'icon_mine_list_3.png', type: NaviType.privacy }),

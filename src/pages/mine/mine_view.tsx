@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { UIColumn, UIContainer, UIImage, UIRow, UISolidButton, UIText } from '../../brick'
+import { tapAttributes } from '../../brick/tap'
 import { GlobalConfig } from '../../config/global_config'
 import { NaviType, type NaviModel } from '../../model/navi_model'
 import { writeClipboardText } from '../../platform/clipboard'
@@ -29,14 +30,19 @@ function ServiceRow({ entry, logic, about }: { entry: NaviModel; logic: PxMineLo
     void writeClipboardText(logic.serviceQQ)
     MyToast.show('已复制到剪切板')
   }
+  // The title is the row's control and covers the whole row, so the copy button sits beside it, not inside it.
   return (
-    <div style={{ borderBottom: `1px solid ${divider}` }}>
-      <UIRow padding={{ left: w(16), right: w(16), top: h(16), bottom: h(16) }} spacing={w(12)} onTap={() => logic.doClickItem(entry)}>
+    <div className="tap-cover-host" style={{ borderBottom: `1px solid ${divider}` }}>
+      <UIRow padding={{ left: w(16), right: w(16), top: h(16), bottom: h(16) }} spacing={w(12)}>
         <UIImage assetName={entry.icon} width={w(36)} height={w(36)} />
         <UIColumn flex={1} crossAxisAlignment="start" spacing={h(6)}>
-          <UIText text={entry.title} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={500} maxLines={3} overflow="ellipsis" />
+          <div className="tap-cover" {...tapAttributes(() => logic.doClickItem(entry))}>
+            <UIText text={entry.title} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={500} maxLines={3} overflow="ellipsis" />
+          </div>
           {entry.type === NaviType.contact && (
-            <UISolidButton text="复制并跳转到QQ" width={w(116)} height={w(28)} radius={w(14)} fontSize={sp(12)} onTap={copyQQ} />
+            <div className="tap-above">
+              <UISolidButton text="复制并跳转到QQ" width={w(116)} height={w(28)} radius={w(14)} fontSize={sp(12)} onTap={copyQQ} />
+            </div>
           )}
           {entry.type === NaviType.about && <VersionLine about={about} />}
         </UIColumn>

@@ -92,7 +92,7 @@ afterEach(() => {
 describe('cold start', () => {
   it('asks for consent after the user role is known, then signs in, shows the splash ad and opens "/main"', async () => {
     await start({ splashReply: 'showYinSi' })
-    const agree = await screen.findByRole('button', { name: '已阅读并同意' })
+    const agree = await screen.findByRole('button', { name: /^已阅读并同意/ })
     expect(AdUtil.instance.userRole).toBe(UserRole.natural)
     expect(currentChannel.value).toBe('001')
     expect(loginCalls()).toBe(0)
@@ -134,7 +134,7 @@ describe('cold start', () => {
   ])('channel %s, blacklisted %s: tick-box layout %s', async (variableChannel, black, tickBox) => {
     await start({ variableChannel, black })
     await screen.findByText('隐私保护指引概要')
-    expect(screen.queryByRole('button', { name: '已阅读并同意' }) === null).toBe(tickBox)
+    expect(screen.queryByRole('button', { name: /^已阅读并同意/ }) === null).toBe(tickBox)
     expect(screen.queryByText('同意') !== null).toBe(tickBox)
   })
 

@@ -87,7 +87,7 @@ describe('PrivacyDialog6', () => {
   describe('one-button layout', () => {
     it('ticks at once, then closes once and agrees once however often it is tapped', () => {
       show(false)
-      const agree = screen.getByRole('button', { name: '已阅读并同意' })
+      const agree = screen.getByRole('button', { name: /^已阅读并同意/ })
       expect(agree.querySelector('path')).toBeNull()
       fireEvent.click(agree)
       expect(agree.querySelector('path')).not.toBeNull()

@@ -69,7 +69,6 @@ function OneButtonAgree({ props, state, agree }: { props: PrivacyCommonDialogPro
       margin={{ top: h(18) }}
       padding={{ top: h(9), bottom: h(9) }}
       onTap={agree}
-      aria-label="已阅读并同意"
       supportChildList={[
         <MyColumn key="agree" mainAxisAlignment="center">
           <MyText text="已阅读并同意" textColor="#FFFFFF" fontSize={sp(16)} fontWeight={700} leftChild={<StatusIcon ticked={state.agreed} />} spacing={w(6)} isWrap />
@@ -128,7 +127,8 @@ export function PrivacyDialog6(props: PrivacyCommonDialogProps): ReactNode {
         <MyColumn mainAxisAlignment="start">
           <MyText text="隐私保护指引概要" textColor={titleColor} fontSize={sp(17)} fontWeight={700} isWrap />
         </MyColumn>
-        <div className="app-scroll" style={{ maxHeight: h(140), marginTop: h(14) }}>
+        {/* Focusable, so that the keyboard can scroll the text too. */}
+        <div className="app-scroll" tabIndex={0} style={{ maxHeight: h(140), marginTop: h(14) }}>
           <p style={{ margin: 0, textAlign: 'center', fontWeight: 700, fontSize: sp(14), color: titleColor }}>
             {`感谢您使用${props.appName}（${props.businessId}）`}
           </p>
