@@ -112,7 +112,7 @@ describe('start-up chain', () => {
   it('asks for consent again in the chain while it is missing, and goes on after acceptance', async () => {
     await store({ [SettingsKeys.isShowTemporaryGuide]: true })
     act(() => logic.initTaskChain())
-    const agree = await screen.findByRole('button', { name: '已阅读并同意' })
+    const agree = await screen.findByRole('button', { name: /^已阅读并同意/ })
     expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId'])
     fireEvent.click(agree)
     await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId', 'readClipboard']), { timeout: 2000 })
