@@ -23,16 +23,19 @@ import { readDeviceId } from '../../platform/device'
 import { newUuid } from '../../platform/uuid'
 import type { ApiResponse } from '../core/api_request'
 import { AppApiClient } from '../core/app_api_client'
-import type { ResponseException } from '../core/base_response'
+import type { RespExpType, ResponseException } from '../core/base_response'
 import { requestApiService } from '../core/request_api_service'
 import { nativeReplyTimeoutMs, withinMs } from '../../toolkit/utils/bounded_wait'
 
-/** A backend call that gave no model; whatever the user should see has been shown already. */
+/** How a call failed: a reply of one of the failure kinds, or no reply at all (network, deadline). */
+export type ApiFailureKind = RespExpType | 'noAnswer'
+
+/** A backend call that gave no model; a backend message has been shown already, nothing else has. */
 export class ApiCallFailed extends Error {
   override name = 'ApiCallFailed'
 
-  constructor() {
-    super('the backend call gave no reply')
+  constructor(readonly kind: ApiFailureKind) {
+    super(`the backend call gave no reply (${kind})`)
   }
 }
 
@@ -46,8 +49,12 @@ async function run<T>(
   call: () => Promise<ApiResponse<T>>,
   onError?: (error: ResponseException) => void,
 ): Promise<T> {
-  const response = await requestApiService(onError, call)
-  if (response?.body === undefined) throw new ApiCallFailed()
+  let kind: ApiFailureKind = 'noAnswer'
+  const response = await requestApiService((error) => {
+    kind = error.type
+    onError?.(error)
+  }, call)
+  if (response?.body === undefined) throw new ApiCallFailed(kind)
   return response.body
 }
 
