@@ -74,16 +74,16 @@ export class PxExpressLogic extends AdBaseController {
     }
     const parcels = reply.expressList
     const all = this.categoryList[0]
-    const pagedBeyond = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList.slice(homePageSize) : []
+    const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
     for (const category of this.categoryList) {
       category.dataList = category.status === 0 ? [...parcels] : parcels.filter((p) => p.status_detail === category.status)
       category.refreshController.refreshCompleted(true)
     }
     if (all?.status === 0) {
       // Pages the user loaded beyond the first ones stay, so a reload after an action does not cut the list short.
-      all.dataList = withoutRepeats([...parcels, ...pagedBeyond])
+      all.dataList = withoutRepeats([...parcels, ...paged])
       // Loading more goes on after the pages held, not over them again.
-      all.page = Math.max(1, Math.ceil(parcels.length / pageSize), pagedBeyond.length > 0 ? all.page : 0)
+      all.page = Math.max(1, Math.ceil(parcels.length / pageSize), paged.length > 0 ? all.page : 0)
     }
     this.loadState = 'loaded'
     this.update(['idExpressTotalCount', 'idAllExpressList', 'idExpressList_0'])
@@ -198,6 +198,8 @@ export class PxExpressLogic extends AdBaseController {
     const reply = await userCall(ApiService.expressRemoveExpressPost(no))
     if (!reply) return undefined
     if (reply.isSuccess === true) {
+      // Gone on the backend: no list may keep showing it until a reload.
+      for (const category of this.categoryList) category.dataList = category.dataList.filter((p) => p.no !== no)
       this.update(['idExpressTotalCount', 'idAllExpressList'])
     }
     return reply.isSuccess ?? false
