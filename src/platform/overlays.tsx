@@ -106,6 +106,8 @@ export const Overlays = {
 function toastCss(style: ToastStyle): CSSProperties {
   return {
     top: `${50 + style.offset * 50}%`,
+    // Placed from the middle, the toast would otherwise wrap at half the screen's width.
+    width: 'max-content',
     color: style.textColor,
     background: style.background,
     fontSize: style.fontSize,
