@@ -81,7 +81,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       const page = await context.newPage()
       await page.route('**/business/express/expressList', (r) => r.abort('connectionrefused'))
       await page.goto(`${backend.url}/?sim=${encodeURIComponent('{"adMs":0}')}`)
-      await page.getByText('暂无数据').first().waitFor({ timeout: 15000 })
+      await page.getByText('加载失败，点击重试').first().waitFor({ timeout: 15000 })
       await page.unroute('**/business/express/expressList')
       await page.getByText('更多', { exact: true }).last().click()
       await page.getByText('查快递', { exact: true }).last().click()

@@ -4,6 +4,8 @@ import { h, r, sp, w } from '../platform/scale'
 import { cssColor, kAppThemeColor } from '../style/colors'
 
 export const loadFailedText = '加载失败，点击重试'
+// The theme blue, darkened so that small text on the light page stays readable.
+const retryBlue = '#0A62C9'
 
 /** A cloud with a broken link: what was asked for did not arrive. */
 function FailedPicture({ size }: { size: number }): ReactNode {
@@ -29,8 +31,8 @@ export function MyLoadFailedView({ size, onRetry }: { size: number; onRetry: () 
           marginTop: h(12),
           padding: `${h(6)}px ${w(18)}px`,
           borderRadius: r(16),
-          border: `1px solid ${cssColor(kAppThemeColor)}`,
-          color: cssColor(kAppThemeColor),
+          border: `1px solid ${retryBlue}`,
+          color: retryBlue,
           fontSize: sp(14),
         }}
       >
