@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nativeSim } from '../../../native/web/sim'
 import { AppApiClient } from '../../api/core/app_api_client'
 import { startLocalHttpServer, type Answer, type LocalHttpServer, type RecordedRequest } from '../../api/testing/local_http_server'
 import { Overlays } from '../../platform/overlays'
+import { Registry } from '../../platform/registry'
 import { lostCallText } from '../../utils/user_call'
-import { freshInstall } from '../home/testing/logic_backend'
+import { RespExpressListDataResp } from '../../generated_code/models'
+import { freshInstall, rewardRequests } from '../home/testing/logic_backend'
 import { PxExpressLogic } from './express_logic'
 
 const parcel = (no: string, status_detail: number) => ({ no, status_detail, list: [] })
@@ -185,5 +188,20 @@ describe('loading more', () => {
     server.requests.length = 0
     await logic.onGetExpressList({ isLoad: true })
     expect(listRequests()[0].page).toBe(4)
+  })
+})
+
+describe('an update that needs a rewarded video', () => {
+  it('ends with nothing when the video grants no reward, and the next tap plays a video again', async () => {
+    replies['/express/updateExpress'] = parcel('A1', 2)
+    // Registered, the controller hears the ad events.
+    const logic = Registry.put(new PxExpressLogic(), { permanent: true })
+    const record = new RespExpressListDataResp({ no: 'A1' })
+    nativeSim().options.reward = false
+    expect(await logic.doCLickUpdate(record)).toBeUndefined()
+    expect(server.requests.filter((r) => r.path.endsWith('/express/updateExpress'))).toHaveLength(0)
+    nativeSim().options.reward = true
+    expect((await logic.doCLickUpdate(record))?.status_detail).toBe(2)
+    expect(rewardRequests()).toBe(2)
   })
 })

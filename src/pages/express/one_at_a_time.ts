@@ -24,8 +24,4 @@ export class OneAtATime {
       leave()
     }
   }
-
-  isRunning(key: string): boolean {
-    return this.running.has(key)
-  }
 }
