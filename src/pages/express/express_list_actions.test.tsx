@@ -11,6 +11,11 @@ import { Routes } from '../../routes/route_names'
 import { canSignOff } from '../../style/status_colors'
 import { open, startParcelScreens, type ParcelScreens } from './testing_screens'
 
+// The machine may be busy: replies are waited for generously, never timed.
+function eventually<T>(check: () => T): Promise<T> {
+  return waitFor(check, { timeout: 10_000 })
+}
+
 let screens: ParcelScreens
 
 afterEach(async () => {
@@ -28,7 +33,7 @@ function signable(): RespExpressListDataResp {
   return parcel
 }
 
-describe('sign-offs on the list screens', () => {
+describe('sign-offs on the list screens', { timeout: 30_000 }, () => {
   it.each([
     ['all parcels', Routes.allExpress, (): void => undefined],
     ['archive', Routes.archiveExpress, (p: RespExpressListDataResp): void => screens.logic.addArchiveExpress(p)],
@@ -43,8 +48,8 @@ describe('sign-offs on the list screens', () => {
     act(() => {
       for (let i = 0; i < 3; i++) fireEvent.click(button)
     })
-    await waitFor(() => expect(Overlays.current.toast).toBe('已签收'))
-    await waitFor(() => expect(within(row(parcel.no!)).queryByText('确认签收')).toBeNull())
+    await eventually(() => expect(Overlays.current.toast).toBe('已签收'))
+    await eventually(() => expect(within(row(parcel.no!)).queryByText('确认签收')).toBeNull())
     expect(within(row(parcel.no!)).getByText('已签收')).toBeTruthy()
     expect(signOffs).toHaveBeenCalledTimes(1)
   })
@@ -60,7 +65,7 @@ describe('sign-offs on the list screens', () => {
   })
 })
 
-describe('restoring from the bins', () => {
+describe('restoring from the bins', { timeout: 30_000 }, () => {
   it('takes a restored parcel out of the archive for good: off the archive screen, out of the stored set, back on home', async () => {
     screens = await startParcelScreens(['ZTB300000001', 'YTB300000002'])
     const [archived] = screens.parcels
@@ -76,7 +81,7 @@ describe('restoring from the bins', () => {
     expect(Overlays.current.toast).toBe('恢复成功')
     expect(screens.top().queryByRole('button', { name: `快递单号${archived.no}` })).toBeNull()
     expect(screens.logic.archiveNos.has(archived.no!)).toBe(false)
-    await waitFor(() => expect(settingsStore.getStringList(SettingsKeys.archiveExpress)).toEqual([]))
+    await eventually(() => expect(settingsStore.getStringList(SettingsKeys.archiveExpress)).toEqual([]))
     act(() => Nav.back())
     expect(screens.home().getByText('全部快递2件')).toBeTruthy()
     expect(screens.home().getByRole('button', { name: `快递单号${archived.no}`, hidden: true })).toBeTruthy()

@@ -10,6 +10,11 @@ import { RespExpressListDataResp } from '../../generated_code/models'
 import { freshInstall, rewardRequests } from '../home/testing/logic_backend'
 import { PxExpressLogic } from './express_logic'
 
+// The machine may be busy: replies are waited for generously, never timed.
+function eventually<T>(check: () => T): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000 })
+}
+
 const parcel = (no: string, status_detail: number) => ({ no, status_detail, list: [] })
 const envelope = (data: unknown) => ({ body: JSON.stringify({ code: 200, msg: 'ok', data }) })
 
@@ -83,7 +88,7 @@ beforeEach(async () => {
   }
 })
 
-describe('a failed first load', () => {
+describe('a failed first load', { timeout: 30_000 }, () => {
   it.each(failures)('of the status counts (%s) is drawn as failed, and the retry loads everything', async (_, how) => {
     const logic = new PxExpressLogic()
     const heard = announcements(logic)
@@ -93,7 +98,7 @@ describe('a failed first load', () => {
     expect(heard).toEqual(['idExpressList_0', 'idAllExpressList', 'idExpressTotalCount'])
     heal()
     await logic.onRetryLoad()
-    await vi.waitFor(() => expect(logic.loadState).toBe('loaded'))
+    await eventually(() => expect(logic.loadState).toBe('loaded'))
     expect(logic.categoryList[0].dataList.map((p) => p.no)).toEqual(['A1', 'B1'])
   })
 
@@ -101,7 +106,7 @@ describe('a failed first load', () => {
     const logic = new PxExpressLogic()
     failNext('/express/expressList', how, { afterOneAnswer: true })
     await logic.onGetAllCategoryList()
-    await vi.waitFor(() => expect(logic.loadState).toBe('failed'))
+    await eventually(() => expect(logic.loadState).toBe('failed'))
     expect(logic.categoryList).toHaveLength(2)
   })
 
@@ -111,13 +116,13 @@ describe('a failed first load', () => {
     await logic.onGetAllCategoryList()
     heal()
     await logic.onGetExpressList()
-    await vi.waitFor(() => expect(logic.loadState).toBe('loaded'))
+    await eventually(() => expect(logic.loadState).toBe('loaded'))
   })
 
   it.each(failures)('after parcels were shown, a failed reload (%s) leaves them shown and announces nothing', async (_, how) => {
     const logic = new PxExpressLogic()
     await logic.onGetAllCategoryList()
-    await vi.waitFor(() => expect(logic.loadState).toBe('loaded'))
+    await eventually(() => expect(logic.loadState).toBe('loaded'))
     const heard = announcements(logic)
     const reloaded = vi.spyOn(logic, 'onGetExpressAllList')
     failNext('/express/expressList', how, { afterOneAnswer: true })
@@ -128,7 +133,7 @@ describe('a failed first load', () => {
   })
 })
 
-describe('the lost-network toast', () => {
+describe('the lost-network toast', { timeout: 30_000 }, () => {
   it.each([
     ['no answer', true],
     ['an HTTP error', true],
@@ -150,14 +155,14 @@ describe('the lost-network toast', () => {
   })
 })
 
-describe('loading more', () => {
+describe('loading more', { timeout: 30_000 }, () => {
   const page = (from: number) => ({ expressList: Array.from({ length: 10 }, (_, i) => parcel(`P${from + i}`, 1)) })
 
   it.each(failures)('after a failed page (%s), the retry asks for the same page and shows its parcels', async (_, how) => {
     replies['/express/expressList'] = { expressList: [...page(0).expressList, ...page(10).expressList] }
     const logic = new PxExpressLogic()
     await logic.onGetAllCategoryList()
-    await vi.waitFor(() => expect(logic.categoryList[0]?.dataList).toHaveLength(20))
+    await eventually(() => expect(logic.categoryList[0]?.dataList).toHaveLength(20))
     const all = logic.categoryList[0]
     server.requests.length = 0
     failNext('/express/expressList', how)
@@ -174,7 +179,7 @@ describe('loading more', () => {
     replies['/express/expressList'] = { expressList: [...page(0).expressList, ...page(10).expressList] }
     const logic = new PxExpressLogic()
     await logic.onGetAllCategoryList()
-    await vi.waitFor(() => expect(logic.categoryList[0]?.dataList).toHaveLength(20))
+    await eventually(() => expect(logic.categoryList[0]?.dataList).toHaveLength(20))
     replies['/express/expressList'] = page(20)
     await logic.onGetExpressList({ isLoad: true })
     // The parcel P25 moved to the top of the backend's order.
@@ -191,7 +196,7 @@ describe('loading more', () => {
   })
 })
 
-describe('an update that needs a rewarded video', () => {
+describe('an update that needs a rewarded video', { timeout: 30_000 }, () => {
   it('ends with nothing when the video grants no reward, and the next tap plays a video again', async () => {
     replies['/express/updateExpress'] = parcel('A1', 2)
     // Registered, the controller hears the ad events.

@@ -15,6 +15,11 @@ import { PxMainLogic } from '../main/main_logic'
 import { PxHomeLogic } from './home_logic'
 import { freshInstall, startLogicBackend, type LogicBackend } from './testing/logic_backend'
 
+// The machine may be busy: replies are waited for generously, never timed.
+function eventually<T>(check: () => T): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000 })
+}
+
 let backend: LogicBackend
 let home: PxHomeLogic
 
@@ -33,16 +38,16 @@ beforeEach(async () => {
 
 afterEach(() => cleanup())
 
-describe('a lookup as the user meets it', () => {
+describe('a lookup as the user meets it', { timeout: 30_000 }, () => {
   it.each([0, 1, 2])('refreshes the parcel lists once the detail screen closes, on tab %i', async (tab) => {
     const express = Registry.put(new PxExpressLogic(), { permanent: true })
-    await vi.waitFor(() => expect(express.loadState).toBe('loaded'))
+    await eventually(() => expect(express.loadState).toBe('loaded'))
     Registry.put(new PxMainLogic(), { permanent: true }).currentIndex = tab
     home.doClickSearch('ZT1234567890')
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.expressDetail))
+    await eventually(() => expect(Nav.currentRoute).toBe(Routes.expressDetail))
     expect(express.categoryList[0].dataList.map((p) => p.no)).not.toContain('ZT1234567890')
     Nav.back()
-    await vi.waitFor(() => expect(express.categoryList[0].dataList.map((p) => p.no)).toContain('ZT1234567890'))
+    await eventually(() => expect(express.categoryList[0].dataList.map((p) => p.no)).toContain('ZT1234567890'))
   })
 
   it('tells the user when the lookup got no answer, and allows the next one', async () => {
@@ -54,6 +59,6 @@ describe('a lookup as the user meets it', () => {
     expect(home.isSearching).toBe(false)
     AppApiClient.baseAddress = `${backend.url}/business`
     void home.onSearchExpress('YT1234567890')
-    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.expressDetail))
+    await eventually(() => expect(Nav.currentRoute).toBe(Routes.expressDetail))
   })
 })

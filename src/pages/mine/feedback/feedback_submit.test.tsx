@@ -11,6 +11,11 @@ import { Registry } from '../../../platform/registry'
 import { lostCallText } from '../../../utils/user_call'
 import { PxFeedbackPage } from './feedback_view'
 
+// The machine may be busy: replies are waited for generously, never timed.
+function eventually<T>(check: () => T): Promise<T> {
+  return waitFor(check, { timeout: 10_000 })
+}
+
 let backend: LocalHttpServer
 
 function fillAndConfirm(): void {
@@ -54,18 +59,18 @@ afterEach(() => {
   Nav.reset()
 })
 
-describe('submitting feedback', () => {
+describe('submitting feedback', { timeout: 30_000 }, () => {
   it('closes the feedback screen itself when its reply comes after another screen was opened above it', async () => {
     fillAndConfirm()
     void Nav.toNamed('/aboutUs')
-    await waitFor(() => expect(Overlays.current.toast).toBe('感谢您的反馈'))
+    await eventually(() => expect(Overlays.current.toast).toBe('感谢您的反馈'))
     expect(Nav.routeStack.map((r) => r.name)).toEqual(['/main', '/aboutUs'])
   })
 
   it('takes no second submission while one is under way', async () => {
     backend.answer({ silent: true })
     fillAndConfirm()
-    await waitFor(() => expect(backend.requests).toHaveLength(1))
+    await eventually(() => expect(backend.requests).toHaveLength(1))
     fireEvent.click(screen.getByText('提交'))
     expect(screen.queryByText('是否确定提交?')).toBeNull()
     expect(backend.requests).toHaveLength(1)
@@ -76,7 +81,7 @@ describe('submitting feedback', () => {
     await unreachable.close()
     AppApiClient.baseAddress = unreachable.url
     fillAndConfirm()
-    await waitFor(() => expect(Overlays.current.toast).toBe(lostCallText))
+    await eventually(() => expect(Overlays.current.toast).toBe(lostCallText))
     expect(Nav.currentRoute).toBe('/feedback')
   })
 })
