@@ -18,6 +18,7 @@ const homePageSize = 20
 const pageSize = 10
 const busyText = '查询中…'
 const signingText = '签收中…'
+const loadingText = '加载中…'
 
 /** Where the first load of the parcels stands: a failed one is drawn with a retry, not as an empty account. */
 export type ParcelLoadState = 'loading' | 'loaded' | 'failed'
@@ -253,7 +254,7 @@ export class PxExpressLogic extends AdBaseController {
   }
 
   private replyFor<T>(call: Promise<T>, byUser: boolean): Promise<T | undefined> {
-    return byUser ? userCall(call, busyText) : replyOf(call)
+    return byUser ? userCall(call, loadingText) : replyOf(call)
   }
 
   // Nothing shown yet: the failure is drawn. Once parcels are shown, a failed reload leaves them as they are.
