@@ -81,7 +81,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       const page = await context.newPage()
       await page.route('**/business/express/expressList', (r) => r.abort('connectionrefused'))
       await page.goto(`${backend.url}/?sim=${encodeURIComponent('{"adMs":0}')}`)
-      await page.getByText('暂无数据').first().waitFor({ timeout: 15000 })
+      await page.getByText('加载失败，点击重试').first().waitFor({ timeout: 15000 })
       await page.unroute('**/business/express/expressList')
       await page.getByText('更多', { exact: true }).last().click()
       await page.getByText('查快递', { exact: true }).last().click()
@@ -95,7 +95,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
     ['更新', '**/business/express/updateExpress', '已更新', 'YT1000000259'],
     ['确认签收', '**/business/express/signExpress', '已签收', 'YT1000000037'],
   ] as const) {
-    test(`a failed ${action} shows nothing, keeps the free use, and works once the server answers`, async () => {
+    test(`a failed ${action} says the network failed, keeps the free use, and works once the server answers`, async () => {
       const { phone } = await phoneWith([no])
       const { page } = phone
       try {
@@ -103,7 +103,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
         await row.waitFor({ timeout: 20000 })
         await page.route(path, (r) => r.abort('connectionrefused'))
         await row.getByText(action, { exact: true }).click()
-        await page.waitForTimeout(800)
+        await toast(page, '网络连接失败，请稍后重试')
         assert.equal(await page.locator('.overlay-toast', { hasText: done }).count(), 0)
         assert.equal(await stored(page, 'has_free_count'), 'true')
         await page.unroute(path)

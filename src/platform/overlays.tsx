@@ -20,10 +20,16 @@ export interface MessageStyle {
   errorMark: () => ReactNode
 }
 
+export interface ToastOptions {
+  /** A busy toast shows a spinner before its text and stays until it is hidden or replaced. */
+  busy?: boolean
+}
+
 interface ToastState {
   id: number
   text: string
   style: ToastStyle
+  busy: boolean
 }
 
 interface MessageState {
@@ -55,16 +61,18 @@ function emit(): void {
 
 /** The toast and the message overlay, process-wide. */
 export const Overlays = {
-  /** Shows a toast; a newer one replaces the one showing. */
-  toast(text: string, style: ToastStyle): void {
+  /** Shows a toast; a newer one replaces the one showing. Gives a function that hides this toast while it shows. */
+  toast(text: string, style: ToastStyle, { busy = false }: ToastOptions = {}): () => void {
     const id = nextId++
-    toast = { id, text, style }
+    toast = { id, text, style, busy }
     emit()
-    setTimeout(() => {
+    const hide = () => {
       if (toast?.id !== id) return
       toast = undefined
       emit()
-    }, toastMs)
+    }
+    if (!busy) setTimeout(hide, toastMs)
+    return hide
   },
 
   /** Styles the message overlay. */
@@ -98,12 +106,26 @@ export const Overlays = {
 function toastCss(style: ToastStyle): CSSProperties {
   return {
     top: `${50 + style.offset * 50}%`,
+    // Placed from the middle, the toast would otherwise wrap at half the screen's width.
+    width: 'max-content',
     color: style.textColor,
     background: style.background,
     fontSize: style.fontSize,
     borderRadius: style.radius,
     padding: style.padding,
   }
+}
+
+// A turning arc before the text of a busy toast.
+function BusySpinner(): ReactNode {
+  return (
+    <svg width="1.1em" height="1.1em" viewBox="0 0 24 24" aria-hidden="true" style={{ verticalAlign: '-0.2em', marginRight: '0.5em' }}>
+      <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeOpacity="0.3" strokeWidth="3" />
+      <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round">
+        <animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.8s" repeatCount="indefinite" />
+      </path>
+    </svg>
+  )
 }
 
 /** Draws the toast and the message overlay above every route. */
@@ -139,6 +161,7 @@ export function OverlayHost(): ReactNode {
       )}
       {state.toast && (
         <div key={state.toast.id} className="overlay-toast" role="status" style={toastCss(state.toast.style)}>
+          {state.toast.busy && <BusySpinner />}
           {state.toast.text}
         </div>
       )}

@@ -18,21 +18,25 @@ import {
   type RespNoticeListResp,
   type RespQueryExpressResp,
 } from '../../generated_code/models'
+import { JsonTypeError } from '../../generated_code/member_readers'
 import { Swagger } from '../../generated_code/swagger'
 import { readDeviceId } from '../../platform/device'
 import { newUuid } from '../../platform/uuid'
 import type { ApiResponse } from '../core/api_request'
 import { AppApiClient } from '../core/app_api_client'
-import type { ResponseException } from '../core/base_response'
+import { RespExpType, ResponseException } from '../core/base_response'
 import { requestApiService } from '../core/request_api_service'
 import { nativeReplyTimeoutMs, withinMs } from '../../toolkit/utils/bounded_wait'
 
-/** A backend call that gave no model; whatever the user should see has been shown already. */
+/** How a call failed: a reply of one of the failure kinds, or no reply at all (network, deadline). */
+export type ApiFailureKind = RespExpType | 'noAnswer'
+
+/** A backend call that gave no model; a backend message has been shown already, nothing else has. */
 export class ApiCallFailed extends Error {
   override name = 'ApiCallFailed'
 
-  constructor() {
-    super('the backend call gave no reply')
+  constructor(readonly kind: ApiFailureKind) {
+    super(`the backend call gave no reply (${kind})`)
   }
 }
 
@@ -42,12 +46,27 @@ function swagger(): Swagger {
   return client.getApiService(Swagger)
 }
 
+// Fetch fails with a TypeError and deadlines with a DOMException; everything else came with a reply.
+function failureKind(error: unknown): ApiFailureKind {
+  if (error instanceof ResponseException) return error.type
+  if (error instanceof DOMException || (error instanceof TypeError && !(error instanceof JsonTypeError))) return 'noAnswer'
+  return RespExpType.formatErr
+}
+
 async function run<T>(
   call: () => Promise<ApiResponse<T>>,
   onError?: (error: ResponseException) => void,
 ): Promise<T> {
-  const response = await requestApiService(onError, call)
-  if (response?.body === undefined) throw new ApiCallFailed()
+  let kind: ApiFailureKind = RespExpType.formatErr
+  const response = await requestApiService(onError, async () => {
+    try {
+      return await call()
+    } catch (error) {
+      kind = failureKind(error)
+      throw error
+    }
+  })
+  if (response?.body === undefined) throw new ApiCallFailed(kind)
   return response.body
 }
 

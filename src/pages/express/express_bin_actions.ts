@@ -40,8 +40,8 @@ export function recycleBinActions(logic: PxExpressLogic, parcel: RespExpressList
       text: '移除',
       color: removeRed,
       onTap: confirmed('请您确认是否要将此快递单永久删除？', parcel, async (no) => {
-        const removed = await logic.onRemoveExpress(no)
-        // A failed call has shown its own report already.
+        const removed = await logic.parcelActions.run(`remove:${no}`, () => logic.onRemoveExpress(no))
+        // A failed call has shown its own report already; a refused one is still under way.
         if (removed === undefined) return
         if (!removed) {
           MyToast.show('删除失败')

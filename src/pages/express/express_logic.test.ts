@@ -66,11 +66,11 @@ describe('PxExpressLogic with canned replies', () => {
     expect(logic.categoryList.map((c) => [c.status, c.title])).toEqual([[2, '运输中'], [0, '其他']])
   })
 
-  it('sorts the first 20 parcels into their categories and announces the total, then the groups', async () => {
+  it('sorts the first 20 parcels into their categories and announces the total, the groups and the paged list', async () => {
     const logic = new PxExpressLogic()
     const heard = announcements(logic)
     await logic.onGetAllCategoryList()
-    await vi.waitFor(() => expect(heard).toEqual(['idExpressTotalCount', 'idAllExpressList']))
+    await vi.waitFor(() => expect(heard).toEqual(['idExpressTotalCount', 'idAllExpressList', 'idExpressList_0']))
     expect(logic.categoryList.map((c) => c.dataList.map((p) => p.no))).toEqual([['A1', 'B3', 'C3', 'D'], ['A1'], ['B3', 'C3']])
     const listRequest = server.requests.find((r) => r.path.endsWith('/express/expressList'))
     expect(JSON.parse(listRequest?.body ?? '{}')).toEqual({ page: 1, pageSize: 20, status: 0 })
@@ -120,6 +120,7 @@ describe('PxExpressLogic with canned replies', () => {
   it('ends the refresh indicator when a page request fails, announcing nothing', async () => {
     const logic = new PxExpressLogic()
     await logic.onGetAllCategoryList()
+    await vi.waitFor(() => expect(logic.loadState).toBe('loaded'))
     server.answer({ body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }) })
     const heard = announcements(logic)
     await logic.onGetExpressList()

@@ -9,11 +9,22 @@ import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
+import { userCall } from '../../utils/user_call'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
+import { OneAtATime } from './one_at_a_time'
 
 const noop = (): void => {}
 const homePageSize = 20
 const pageSize = 10
+const busyText = '查询中…'
+const signingText = '签收中…'
+const loadingText = '加载中…'
+
+/** Where the first load of the parcels stands: a failed one is drawn with a retry, not as an empty account. */
+export type ParcelLoadState = 'loading' | 'loaded' | 'failed'
+
+/** Every id a parcel's screens listen to: the home groups and total, the paged lists of the other screens. */
+const parcelListIds = ['idExpressList_0', 'idAllExpressList', 'idExpressTotalCount']
 
 /** The reply of a backend call, or undefined when the call failed (its message has been shown already). */
 export async function replyOf<T>(call: Promise<T>): Promise<T | undefined> {
@@ -32,6 +43,9 @@ export class PxExpressLogic extends AdBaseController {
   tabIndex = 0
   archiveNos = new Set<string>()
   delNos = new Set<string>()
+  loadState: ParcelLoadState = 'loading'
+  /** Sign-offs and updates under way, one per parcel and kind. */
+  readonly parcelActions = new OneAtATime()
 
   override onInit(): void {
     super.onInit()
@@ -39,47 +53,63 @@ export class PxExpressLogic extends AdBaseController {
   }
 
   /** Status categories (built once), then the bins, then the parcels. */
-  async onGetAllCategoryList(): Promise<void> {
-    const reply = await replyOf(ApiService.expressExpressStatusNumPost())
-    if (!reply) return
+  async onGetAllCategoryList({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
+    const reply = await this.replyFor(ApiService.expressExpressStatusNumPost(), byUser)
+    if (!reply) {
+      this.firstLoadFailed()
+      return
+    }
     // Later replies keep the first categories: their titles and order stay, also for statuses they add.
     if (this.categoryList.length === 0) this.categoryList = buildCategories(reply.list)
     await this.getArchiveExpress()
     await this.getDelExpress()
-    void this.onGetExpressAllList()
+    void this.onGetExpressAllList({ byUser })
   }
 
   /** The first 20 parcels, sorted into every category. */
-  async onGetExpressAllList(): Promise<void> {
-    const reply = await replyOf(ApiService.expressListPost(0, { page: 1, pageSize: homePageSize }))
-    if (!reply) return
+  async onGetExpressAllList({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
+    const reply = await this.replyFor(ApiService.expressListPost(0, { page: 1, pageSize: homePageSize }), byUser)
+    if (!reply) {
+      this.firstLoadFailed()
+      return
+    }
     const parcels = reply.expressList
+    const all = this.categoryList[0]
+    const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
     for (const category of this.categoryList) {
       category.dataList = category.status === 0 ? [...parcels] : parcels.filter((p) => p.status_detail === category.status)
       category.refreshController.refreshCompleted(true)
     }
-    // The all-parcels list now holds the first pages of 10; loading more goes on after them, not over them again.
-    const all = this.categoryList[0]
-    if (all?.status === 0) all.page = Math.max(1, Math.ceil(parcels.length / pageSize))
-    this.update(['idExpressTotalCount', 'idAllExpressList'])
+    if (all?.status === 0) {
+      // Pages the user loaded beyond the first ones stay, so a reload after an action does not cut the list short.
+      all.dataList = withoutRepeats([...parcels, ...paged])
+      // Loading more goes on after the pages held, not over them again.
+      all.page = Math.max(1, Math.ceil(parcels.length / pageSize), paged.length > 0 ? all.page : 0)
+    }
+    this.loadState = 'loaded'
+    this.update(['idExpressTotalCount', 'idAllExpressList', 'idExpressList_0'])
   }
 
   /** Pages the all-parcels category by 10. */
   async onGetExpressList({ isLoad = false }: { isLoad?: boolean } = {}): Promise<void> {
     const category = this.categoryList[0]
-    if (!category) return
+    // Without categories there is nothing to page yet: pulling loads everything again.
+    if (!category) {
+      await this.onGetAllCategoryList()
+      return
+    }
     const page = isLoad ? category.page + 1 : 1
-    category.page = page
     const reply = await replyOf(ApiService.expressListPost(category.status, { page, pageSize }))
     if (!reply) {
-      // Nothing is announced; the list's indicators still have to end.
+      // The page number stays, so a retry asks for the same page; the list's indicators still have to end.
       if (isLoad) category.refreshController.loadFailed()
       else category.refreshController.refreshFailed()
       return
     }
+    category.page = page
     const parcels = reply.expressList
     if (isLoad) {
-      category.dataList = [...category.dataList, ...parcels]
+      category.dataList = withoutRepeats([...category.dataList, ...parcels])
       category.refreshController.loadComplete()
       if (parcels.length !== pageSize) category.refreshController.loadNoData()
     } else {
@@ -87,6 +117,11 @@ export class PxExpressLogic extends AdBaseController {
       category.refreshController.refreshCompleted(true)
     }
     this.update([`idExpressList_${this.tabIndex}`])
+  }
+
+  /** A tap on the failed view: everything is loaded again, and the user hears when the network lost it. */
+  onRetryLoad(): Promise<void> {
+    return this.onGetAllCategoryList({ byUser: true })
   }
 
   doClickItem(parcel: RespExpressListDataResp): void {
@@ -97,11 +132,16 @@ export class PxExpressLogic extends AdBaseController {
     void Nav.toNamed(Routes.allExpress)
   }
 
-  /** Signs the parcel off; resolves with the backend's record, or undefined when the request failed. */
+  /**
+   * Signs the parcel off; resolves with the backend's record, or undefined when the request failed or a
+   * sign-off of the same parcel is still under way.
+   */
   async doClickReceived(parcel: RespExpressListDataResp): Promise<RespExpressListDataResp | undefined> {
-    const reply = await replyOf(ApiService.expressSignExpressPost(parcel.no ?? ''))
+    const no = parcel.no ?? ''
+    const reply = await this.parcelActions.run(`sign:${no}`, () => userCall(ApiService.expressSignExpressPost(no), signingText))
     if (!reply) return undefined
     MyToast.show('已签收')
+    this.showChanged(reply)
     void this.onGetAllCategoryList()
     if (!AdUtil.instance.isType7) {
       void this.showInterstitialAction({ adUUID: newUuid(), onClose: noop, onLoaded: noop, onShow: noop })
@@ -110,32 +150,43 @@ export class PxExpressLogic extends AdBaseController {
   }
 
   /**
-   * Re-queries the parcel, spending the free use or, without one, a rewarded video first.
-   * Resolves with the refreshed record, or undefined when the request failed; without a reward it never resolves.
+   * Re-queries the parcel, spending the free use or, without one, a rewarded video first. Resolves with
+   * the refreshed record, or undefined when the request failed, no reward was granted or an update of the
+   * same parcel is still under way.
    */
   doCLickUpdate(parcel: RespExpressListDataResp): Promise<RespExpressListDataResp | undefined> {
+    const no = parcel.no ?? ''
+    const leave = this.parcelActions.enter(`update:${no}`)
+    if (!leave) return Promise.resolve(undefined)
     return new Promise((handOver) => {
+      const finish = (record: RespExpressListDataResp | undefined) => {
+        leave()
+        handOver(record)
+      }
       const runUpdate = async () => {
-        const reply = await replyOf(ApiService.expressUpdateExpressPost(parcel.no ?? ''))
-        if (!reply) {
-          handOver(undefined)
-          return
-        }
+        const reply = await userCall(ApiService.expressUpdateExpressPost(no), busyText)
+        finish(reply)
+        if (!reply) return
         MyToast.show('已更新')
+        this.showChanged(reply)
         void this.onGetAllCategoryList()
-        handOver(reply)
         await spendFreeUse()
       }
       if (hasFreeUse()) {
         void runUpdate()
         return
       }
+      let rewarded = false
+      const giveUp = () => {
+        if (!rewarded) finish(undefined)
+      }
       void this.showRewardAction({
         adUUID: newUuid(),
-        onClose: noop,
-        onInValid: noop,
+        onClose: giveUp,
+        onInValid: giveUp,
         onShow: noop,
         onReward: () => {
+          rewarded = true
           void runUpdate()
           void grantFreeUse()
         },
@@ -145,9 +196,11 @@ export class PxExpressLogic extends AdBaseController {
 
   /** Removes the parcel on the backend; resolves whether it was removed, or undefined when the request failed. */
   async onRemoveExpress(no: string): Promise<boolean | undefined> {
-    const reply = await replyOf(ApiService.expressRemoveExpressPost(no))
+    const reply = await userCall(ApiService.expressRemoveExpressPost(no))
     if (!reply) return undefined
     if (reply.isSuccess === true) {
+      // Gone on the backend: no list may keep showing it until a reload.
+      for (const category of this.categoryList) category.dataList = category.dataList.filter((p) => p.no !== no)
       this.update(['idExpressTotalCount', 'idAllExpressList'])
     }
     return reply.isSuccess ?? false
@@ -200,6 +253,28 @@ export class PxExpressLogic extends AdBaseController {
     void this._saveExpressNoValues(SettingsKeys.delExpress, [...this.delNos])
   }
 
+  private replyFor<T>(call: Promise<T>, byUser: boolean): Promise<T | undefined> {
+    return byUser ? userCall(call, loadingText) : replyOf(call)
+  }
+
+  // Nothing shown yet: the failure is drawn. Once parcels are shown, a failed reload leaves them as they are.
+  private firstLoadFailed(): void {
+    if (this.loadState === 'loaded') return
+    this.loadState = 'failed'
+    this.update(parcelListIds)
+  }
+
+  // The backend's new record takes the old one's place at once, before the reload, in every list that holds it.
+  private showChanged(record: RespExpressListDataResp): void {
+    for (const category of this.categoryList) {
+      category.dataList = category.dataList.flatMap((p) => {
+        if (p.no !== record.no) return [p]
+        return category.status === 0 || category.status === record.status_detail ? [record] : []
+      })
+    }
+    this.update(parcelListIds)
+  }
+
   async _loadEqualizerValues(key: string): Promise<string[]> {
     await settingsStore.open()
     return settingsStore.getStringList(key)
@@ -208,6 +283,17 @@ export class PxExpressLogic extends AdBaseController {
   async _saveExpressNoValues(key: string, list: readonly string[]): Promise<void> {
     await settingsStore.setStringList(key, list)
   }
+}
+
+// One row per number: pages that shifted while loading must not show a parcel twice.
+function withoutRepeats(parcels: readonly RespExpressListDataResp[]): RespExpressListDataResp[] {
+  const seen = new Set<string>()
+  return parcels.filter((p) => {
+    const no = p.no ?? ''
+    if (seen.has(no)) return false
+    seen.add(no)
+    return true
+  })
 }
 
 // The all-parcels category (status 0) goes first wherever the backend lists it.

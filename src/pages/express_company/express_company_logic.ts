@@ -16,6 +16,8 @@ export class PxExpressCompanyLogic extends AdBaseController {
   readonly allCompanyList: RespCompanyExpressList[] = []
   readonly refreshController = new RefreshController()
   readonly searchText = new Observable('')
+  /** The newest search failed while no courier is listed: the screen draws the failure with a retry. */
+  loadFailed = false
   private newestKeyword = ''
 
   override onInit(): void {
@@ -29,12 +31,17 @@ export class PxExpressCompanyLogic extends AdBaseController {
     try {
       list = (await ApiService.expressCompanyListPost(keyword)).list
     } catch (error) {
-      if (error instanceof ApiCallFailed) return
-      throw error
+      if (!(error instanceof ApiCallFailed)) throw error
+      if (keyword === this.newestKeyword && this.companyList.length === 0) {
+        this.loadFailed = true
+        this.update([idExpressCompanyList])
+      }
+      return
     }
     if (keyword === '') this.allCompanyList.splice(0, this.allCompanyList.length, ...list)
     // A slow reply to an earlier keyword must not replace the result of the one typed since.
     if (keyword === this.newestKeyword) {
+      this.loadFailed = false
       this.companyList = list
       this.refreshController.refreshCompleted(true)
     }

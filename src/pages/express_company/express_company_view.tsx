@@ -8,7 +8,7 @@ import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppSubTextColor, kAppTextColor } from '../../style/colors'
 import { SearchWidgetUtil } from '../../utils/search_widget_util'
 import { MyAppBar } from '../../views/my_app_bar'
-import { ExpressEmptyState } from '../express/express_empty_state'
+import { ListEmptyState } from '../express/express_empty_state'
 import { idExpressCompanyList, PxExpressCompanyLogic } from './express_company_logic'
 
 const linkBlue = '#2E8AFF'
@@ -103,7 +103,7 @@ function CompanyResult({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
   if (logic.companyList.length === 0) {
     return (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ExpressEmptyState minHeight="100%" />
+        <ListEmptyState minHeight="100%" onRetry={logic.loadFailed ? () => void logic.onGetExpressCompanyList(logic.searchText.value) : undefined} />
       </div>
     )
   }

@@ -16,6 +16,7 @@ import type { PermissionModel } from '../../utils/permission_model'
 import { PermissionRequestUtil } from '../../utils/permission_request_util'
 import { pickPicture } from '../../utils/picture_picker'
 import { TextPatterns } from '../../utils/text_patterns'
+import { userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
 import { PxMainLogic } from '../main/main_logic'
@@ -23,6 +24,7 @@ import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
 
 const noop = (): void => {}
 const minNumberLength = 8
+const lookupBusyText = '查询中…'
 
 /** Lookup result codes of the backend. */
 export const LookupCode = {
@@ -61,7 +63,7 @@ export class PxHomeLogic extends AdBaseController {
     this.isSearching = true
     let reply
     try {
-      reply = await replyOf(ApiService.expressQueryExpressPost(no, phone))
+      reply = await userCall(ApiService.expressQueryExpressPost(no, phone), lookupBusyText)
     } finally {
       this.isSearching = false
     }
@@ -137,10 +139,10 @@ export class PxHomeLogic extends AdBaseController {
     })
   }
 
+  // A lookup may start on any tab (a number found on the clipboard): the lists follow it wherever it began.
   private afterDetailClosed(): void {
-    const index = Registry.tryFind(PxMainLogic)?.currentIndex
-    if (index === 0) void this.onGetExpressNoticeList()
-    if (index === 0 || index === 1) void Registry.tryFind(PxExpressLogic)?.onGetAllCategoryList()
+    if (Registry.tryFind(PxMainLogic)?.currentIndex === 0) void this.onGetExpressNoticeList()
+    void Registry.tryFind(PxExpressLogic)?.onGetAllCategoryList()
   }
 
   private withPermission(model: PermissionModel, onGranted: () => void): void {

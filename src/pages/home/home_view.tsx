@@ -14,6 +14,7 @@ import { filterWaybillInput } from '../../utils/text_patterns'
 import { ExpressItemView } from '../../views/express_item_view'
 import { FeedAdsPage } from '../../views/feed_ads_page'
 import { MyEmptyView } from '../../views/my_empty_view'
+import { MyLoadFailedView } from '../../views/my_load_failed_view'
 import { PlayIcon } from '../../views/play_icon'
 import { SwipeRow } from '../../views/swipe_row'
 import { PxExpressLogic } from '../express/express_logic'
@@ -198,6 +199,13 @@ function GroupCard({ express, category, visible }: { express: PxExpressLogic; ca
 
 /** The home screen's parcel cards, grouped by status. */
 export function ParcelGroups({ express }: { express: PxExpressLogic }): ReactNode {
+  if (express.loadState === 'failed') {
+    return (
+      <div style={{ paddingTop: h(24) }}>
+        <MyLoadFailedView size={200} onRetry={() => void express.onRetryLoad()} />
+      </div>
+    )
+  }
   const groups = homeGroups(express.categoryList, express.archiveNos, express.delNos)
   if (groups.length === 0) {
     return (
@@ -211,6 +219,8 @@ export function ParcelGroups({ express }: { express: PxExpressLogic }): ReactNod
 
 /** The line with the number of all parcels, leading to the full list. */
 export function TotalLine({ express }: { express: PxExpressLogic }): ReactNode {
+  // Without parcels loaded there is no count to give.
+  if (express.loadState === 'failed') return null
   return (
     <UIRow mainAxisAlignment="center" padding={{ top: h(16), bottom: h(24) }}>
       <UIText

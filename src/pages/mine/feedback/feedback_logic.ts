@@ -1,9 +1,12 @@
-import { ApiCallFailed, ApiService } from '../../../api/services/api_service'
+import { ApiService } from '../../../api/services/api_service'
 import { AdBaseController } from '../../../common/ad_base_controller'
 import { Nav } from '../../../platform/navigator'
 import { Observable } from '../../../platform/observable'
 import { DialogUtil } from '../../../utils/dialog_util'
 import { MyToast } from '../../../utils/my_toast'
+import { userCall } from '../../../utils/user_call'
+
+const sendingText = '提交中…'
 
 /** The feedback form: both texts as typed, checked, confirmed and sent. */
 export class PxFeedbackLogic extends AdBaseController {
@@ -13,6 +16,11 @@ export class PxFeedbackLogic extends AdBaseController {
   private stopCounting: (() => void) | undefined
   private submitting = false
 
+  /** `routeKey` is the key of the screen's own route, which a successful submission closes. */
+  constructor(private readonly routeKey?: number) {
+    super()
+  }
+
   override onReady(): void {
     super.onReady()
     this.stopCounting = this.contentInput.subscribe((text) => {
@@ -21,6 +29,8 @@ export class PxFeedbackLogic extends AdBaseController {
   }
 
   onTapCommit(): void {
+    // One submission at a time: taps while one is under way are not taken.
+    if (this.submitting) return
     const content = this.contentInput.value
     const contact = this.contactInput.value
     if (content === '') {
@@ -43,15 +53,16 @@ export class PxFeedbackLogic extends AdBaseController {
   private async submit(contact: string, content: string): Promise<void> {
     if (this.submitting) return
     this.submitting = true
+    let reply
     try {
-      await ApiService.submitFeedback(contact, content)
-    } catch (error) {
-      if (error instanceof ApiCallFailed) return
-      throw error
+      reply = await userCall(ApiService.submitFeedback(contact, content), sendingText)
     } finally {
       this.submitting = false
     }
-    Nav.back()
+    if (!reply) return
+    // A late reply closes this screen, whatever has been opened above it since.
+    if (this.routeKey === undefined) Nav.back()
+    else Nav.remove(this.routeKey)
     MyToast.show('感谢您的反馈')
   }
 }

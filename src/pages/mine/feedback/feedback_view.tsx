@@ -2,6 +2,7 @@ import type { ChangeEvent, CSSProperties, ReactNode } from 'react'
 import { UISolidButton, UIText } from '../../../brick'
 import { useObservable } from '../../../platform/observable'
 import { h, r, sp, w } from '../../../platform/scale'
+import { useRoute } from '../../../platform/route_context'
 import { usePut } from '../../../platform/use_controller'
 import { cssColor, kAppHintTextColor, kAppTextColor } from '../../../style/colors'
 import { MyAppBar } from '../../../views/my_app_bar'
@@ -80,7 +81,8 @@ function ContactBox({ logic }: { logic: PxFeedbackLogic }): ReactNode {
 
 /** The feedback form. */
 export function PxFeedbackPage(): ReactNode {
-  const logic = usePut(() => new PxFeedbackLogic())
+  const route = useRoute()
+  const logic = usePut(() => new PxFeedbackLogic(route?.key))
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
       <MyAppBar backgroundColor="#FFFFFF" centerTitle="反馈" backIcon="icon_common_black_back.png" />
