@@ -9,11 +9,11 @@ import { PxMainLogic } from '../main/main_logic'
 const moreTab = 1
 
 /** The no-data view of a list screen, centred in `minHeight`, with the feed slot below it once the "更多" tab has been shown. */
-export function ExpressEmptyState({ minHeight }: { minHeight: string }): ReactNode {
+export function ExpressEmptyState({ minHeight, text }: { minHeight: string; text?: string }): ReactNode {
   const main = Registry.tryFind(PxMainLogic)
   return (
     <div style={{ minHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${h(20)}px 0` }}>
-      <MyEmptyView size={200} />
+      <MyEmptyView size={200} text={text} />
       <Region of={main} id="idShowFeedView">
         {() =>
           main?.isShowFeedView === true && main.tabVisited[moreTab] === true ? (

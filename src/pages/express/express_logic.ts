@@ -9,6 +9,8 @@ import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
+import { forgetParcel } from '../../utils/parcel_notes'
+import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
 
 const noop = (): void => {}
@@ -101,6 +103,8 @@ export class PxExpressLogic extends AdBaseController {
   async doClickReceived(parcel: RespExpressListDataResp): Promise<RespExpressListDataResp | undefined> {
     const reply = await replyOf(ApiService.expressSignExpressPost(parcel.no ?? ''))
     if (!reply) return undefined
+    // The user's own sign-off is no news to them.
+    SeenStatusUtil.markShown(reply)
     MyToast.show('已签收')
     void this.onGetAllCategoryList()
     if (!AdUtil.instance.isType7) {
@@ -148,6 +152,7 @@ export class PxExpressLogic extends AdBaseController {
     const reply = await replyOf(ApiService.expressRemoveExpressPost(no))
     if (!reply) return undefined
     if (reply.isSuccess === true) {
+      forgetParcel(no)
       this.update(['idExpressTotalCount', 'idAllExpressList'])
     }
     return reply.isSuccess ?? false
