@@ -117,9 +117,9 @@ test('saving an empty remark removes it', async () => {
 })
 
 test('a tap on the number in the detail header copies it', async () => {
-  const no = numbers[2]
+  const { no, company } = parcels[2]
   await openDetail(no)
-  await detail().getByRole('button', { name: `复制单号${no}` }).click()
+  await detail().getByRole('button', { name: `${company} ${no}`, exact: true }).click()
   await toast(page, '已复制到剪切板')
   assert.equal(await clipboard(), no)
 })

@@ -16,14 +16,9 @@ async function copyNumber(no: string): Promise<void> {
   if (await writeClipboardText(no)) MyToast.show('已复制到剪切板')
 }
 
-/** The waybill number of the detail header; a tap copies it. */
-export function CopyableNumber({ no }: { no: string | undefined }): ReactNode {
-  const number = no ?? ''
-  return (
-    <span {...tapAttributes(() => void copyNumber(number), `复制单号${number}`)} style={{ cursor: 'pointer' }}>
-      {number}
-    </span>
-  )
+/** Makes the detail header's number line copy the waybill number when tapped. */
+export function copyNumberTap(no: string | undefined): { onTap: () => void } {
+  return { onTap: () => void copyNumber(no ?? '') }
 }
 
 /** The row under the detail header with the parcel's remark, or the hint to add one; a tap edits it. */

@@ -11,7 +11,7 @@ import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
-import { CopyableNumber, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
+import { copyNumberTap, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
 import { MyAppBar } from '../../../views/my_app_bar'
 import { PlayIcon } from '../../../views/play_icon'
@@ -27,10 +27,7 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
     <div style={{ display: 'flex', alignItems: 'stretch', gap: w(10), paddingBottom: h(12), borderBottom: '1px solid #F1F1F1' }}>
       <CourierMark logo={d.company_logo} company={d.company} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4) }}>
-        <div style={{ fontSize: sp(15), fontWeight: 600, color: cssColor(kAppTextColor), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-          {`${d.company ?? ''} `}
-          <CopyableNumber no={d.no} />
-        </div>
+        <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" {...copyNumberTap(d.no)} />
         <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
       </div>
       <UIText text={d.status_desc ?? ''} textColor={alarm ? '#FF0000' : kAppThemeColor} fontSize={sp(15)} fontWeight={600} isWrap alignment="center" />
