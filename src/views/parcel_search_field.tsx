@@ -13,7 +13,7 @@ interface ParcelSearchFieldProps {
 export function ParcelSearchField({ value, onChange }: ParcelSearchFieldProps): ReactNode {
   return (
     <div style={{ flexShrink: 0, padding: `${h(8)}px ${w(12)}px`, background: '#FFFFFF' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(36), padding: `0 ${w(12)}px`, borderRadius: r(18), background: '#F2F3F5' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(36), padding: `0 ${w(12)}px`, borderRadius: r(18), background: '#F7F8FA' }}>
         <UIImage assetName="icon_search.png" width={w(16)} height={w(16)} />
         <input
           type="text"

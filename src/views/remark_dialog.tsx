@@ -23,7 +23,7 @@ function RemarkDialog({ no }: { no: string }): ReactNode {
     <div role="dialog" aria-label="备注">
       <UIColumn {...dialogCard()} mainAxisSize="min" crossAxisAlignment="stretch" padding={{ left: w(20), right: w(20), top: h(22), bottom: h(20) }}>
         <UIText text="备注" textColor={kAppTextColor} fontSize={sp(17)} fontWeight={700} textAlign="center" />
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: h(18), height: h(44), padding: `0 ${w(12)}px`, borderRadius: r(9), background: '#F5F6F8' }}>
+        <div style={{ display: 'flex', alignItems: 'center', marginTop: h(18), height: h(44), padding: `0 ${w(12)}px`, borderRadius: r(9), background: '#F7F8FA' }}>
           <input
             value={text}
             onChange={onChange}

@@ -1,6 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile'
-import { useCallback, useEffect, useRef, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { UISolidButton, UIText } from '../../../brick'
 import { useObservable } from '../../../platform/observable'
 import { useRoute } from '../../../platform/route_context'
@@ -21,7 +21,7 @@ function tapFeedback(): void {
 }
 
 // The browser offers a code from a message it has just received to an input marked for one-time codes.
-function useOneTimeCodeField(logic: PxEnterPhoneTailLogic) {
+function useOneTimeCodeField(logic: PxEnterPhoneTailLogic): RefObject<HTMLDivElement | null> {
   const box = useRef<HTMLDivElement>(null)
   useEffect(() => box.current?.querySelector('input')?.setAttribute('autocomplete', 'one-time-code'), [])
   useEffect(() => offerSmsPhoneTail((tail) => (logic.phoneText.value = tail)), [logic])
