@@ -256,7 +256,11 @@ describe('a storage that refuses writes', { concurrency: 3 }, () => {
 
       await phone.restart()
       await waitForMain(page)
-      assert.deepEqual(await storedValues(page), before)
+      // Rows listed for the first time note the status they show, whenever they are drawn; all else is as stored before.
+      const { express_seen_status: seenNow = '{}', ...storedNow } = await storedValues(page)
+      const { express_seen_status: seenBefore = '{}', ...storedBefore } = before
+      assert.deepEqual(storedNow, storedBefore)
+      assert.deepEqual({ ...JSON.parse(seenNow), ...JSON.parse(seenBefore) }, JSON.parse(seenNow))
       await totalShown(page, 3)
       for (const no of [toArchive, toRemove, 'JT6660004445']) await homeRow(page, no).waitFor()
       assert.equal(await homeRow(page, archivedBefore).count(), 0)

@@ -16,8 +16,8 @@ export interface Backend {
   close: () => Promise<void>
 }
 
-/** Starts the reference backend on a free loopback port, serving the built app. */
-export async function startBackend(options: { dbPath?: string } = {}): Promise<Backend> {
+/** Starts the reference backend on a free loopback port, serving the built app; `now` sets its clock. */
+export async function startBackend(options: { dbPath?: string; now?: () => number } = {}): Promise<Backend> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('the app is not built: run `npx vite build` first')
   }
@@ -25,6 +25,7 @@ export async function startBackend(options: { dbPath?: string } = {}): Promise<B
     dbPath: options.dbPath ?? ':memory:',
     settings: readProductSettings(process.env),
     staticDir: distDir,
+    now: options.now,
   })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()

@@ -7,6 +7,10 @@ export const SettingsKeys = {
   token: 'token',
   delExpress: 'del_express',
   archiveExpress: 'archive_express',
+  /** The user's remarks by waybill number. */
+  expressRemarks: 'express_remarks',
+  /** The status code last shown for each waybill number. */
+  expressSeenStatus: 'express_seen_status',
   /** Followed by the permission's name: "camera", "photos" or "storage". */
   permissionPrefix: 'Permission.',
 } as const

@@ -10,6 +10,7 @@ import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
 import { CourierMark } from './courier_mark'
+import { RowRemark, RowUpdateTag } from './parcel_row_marks'
 import { PlayIcon } from './play_icon'
 
 interface ExpressItemViewProps {
@@ -40,7 +41,11 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
         <span className="parcel-status" style={{ background: statusColor(item.status_detail) }}>
           {item.status_desc ?? ''}
         </span>
-        <span className="parcel-no" style={numberStyle}>{`单号:${item.no ?? ''}`}</span>
+        <span className="parcel-no" style={numberStyle}>
+          {`单号:${item.no ?? ''}`}
+          <RowRemark no={item.no} />
+        </span>
+        <RowUpdateTag item={item} />
         <span className="parcel-update" style={updateStyle} {...tapAttributes(() => void express().doCLickUpdate(item))}>
           <PlayIcon size={w(12)} tint={kAppThemeColor} />
           更新

@@ -6,6 +6,10 @@ import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor } from '../../style/colors'
 import { ExpressItemView } from '../../views/express_item_view'
 import { MyAppBar } from '../../views/my_app_bar'
+import { ParcelSearchField } from '../../views/parcel_search_field'
+import { useKeptMap } from '../../utils/kept_text_map'
+import { searchParcels } from '../../utils/parcel_search'
+import { RemarkUtil } from '../../utils/remark_util'
 import { PxExpressCompanyLogic } from '../express_company/express_company_logic'
 import { ExpressFilterSelection, filterExpressList } from './express_filter'
 import { showExpressFilterPanel } from './express_filter_panel'
@@ -30,10 +34,12 @@ function renderRow(parcel: RespExpressListDataResp): ReactNode {
   return <ExpressItemView item={parcel} arrowTint={black} />
 }
 
-const ExpressAllList = memo(function ExpressAllList({ logic, selection }: { logic: PxExpressLogic; selection: ExpressFilterSelection }): ReactNode {
+const ExpressAllList = memo(function ExpressAllList({ logic, selection, query }: { logic: PxExpressLogic; selection: ExpressFilterSelection; query: string }): ReactNode {
   const rebuilds = useListRebuilds(logic)
-  const shown = useMemo(() => filterExpressList(logic.categoryList[0]?.dataList ?? [], selection, logic), [logic, selection, rebuilds])
-  return <ExpressListBody logic={logic} parcels={shown} renderRow={renderRow} />
+  const remarks = useKeptMap(RemarkUtil.remarks)
+  const filtered = useMemo(() => filterExpressList(logic.categoryList[0]?.dataList ?? [], selection, logic), [logic, selection, rebuilds])
+  const shown = useMemo(() => searchParcels(filtered, query, RemarkUtil.remarkOf), [filtered, query, remarks])
+  return <ExpressListBody logic={logic} parcels={shown} renderRow={renderRow} emptyText={query.trim() === '' ? undefined : '没有找到相关快递'} />
 })
 
 /** Every parcel of the user in one list, narrowed by status and courier. */
@@ -41,6 +47,7 @@ export function PxExpressAllPage(): ReactNode {
   const logic = usePut(() => new PxExpressLogic(), { permanent: true })
   const companyLogic = usePut(() => new PxExpressCompanyLogic(), { permanent: true })
   const [selection] = useState(() => new ExpressFilterSelection())
+  const [query, setQuery] = useState('')
   const filterIcon = (
     <UIImage
       assetName="icon_express_filter.png"
@@ -53,7 +60,8 @@ export function PxExpressAllPage(): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(kAppBcgColor) }}>
       <MyAppBar backgroundColor={0xffffffff} title="全部快递" backIcon="icon_common_black_back.png" rightView={filterIcon} />
-      <ExpressAllList logic={logic} selection={selection} />
+      <ParcelSearchField value={query} onChange={setQuery} />
+      <ExpressAllList logic={logic} selection={selection} query={query} />
     </div>
   )
 }

@@ -14,11 +14,11 @@ const moreTab = 1
  * The no-data view of a list screen, centred in `minHeight`, with the feed slot below it once the "更多" tab
  * has been shown. With `onRetry`, the list's load failed: the failed view and its retry take the no-data view's place.
  */
-export function ListEmptyState({ minHeight, onRetry }: { minHeight: string; onRetry?: () => void }): ReactNode {
+export function ListEmptyState({ minHeight, onRetry, text }: { minHeight: string; onRetry?: () => void; text?: string }): ReactNode {
   const main = Registry.tryFind(PxMainLogic)
   return (
     <div style={{ minHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: `${h(20)}px 0` }}>
-      {onRetry ? <MyLoadFailedView size={200} onRetry={onRetry} /> : <MyEmptyView size={200} />}
+      {onRetry ? <MyLoadFailedView size={200} onRetry={onRetry} /> : <MyEmptyView size={200} text={text} />}
       <Region of={main} id="idShowFeedView">
         {() =>
           main?.isShowFeedView === true && main.tabVisited[moreTab] === true ? (
@@ -33,8 +33,8 @@ export function ListEmptyState({ minHeight, onRetry }: { minHeight: string; onRe
 }
 
 /** The no-data view of a parcel list; while the parcels have never arrived because their load failed, the failed view. */
-export function ExpressEmptyState({ minHeight }: { minHeight: string }): ReactNode {
+export function ExpressEmptyState({ minHeight, text }: { minHeight: string; text?: string }): ReactNode {
   const express = Registry.tryFind(PxExpressLogic)
   const onRetry = express?.loadState === 'failed' ? () => void express.onRetryLoad() : undefined
-  return <ListEmptyState minHeight={minHeight} onRetry={onRetry} />
+  return <ListEmptyState minHeight={minHeight} onRetry={onRetry} text={text} />
 }

@@ -11,6 +11,8 @@ interface ExpressListBodyProps {
   logic: PxExpressLogic
   parcels: readonly RespExpressListDataResp[]
   renderRow: (parcel: RespExpressListDataResp) => ReactNode
+  /** The empty view's text, when it is not "暂无数据". */
+  emptyText?: string
 }
 
 // The height of the refresh footer, which follows the content.
@@ -26,7 +28,7 @@ function parcelKey(parcel: RespExpressListDataResp): string {
  * The pull-to-refresh list of a parcel screen: one white card with the rows, or the empty view.
  * Pulling reloads the first page of the all-parcels category, pulling up at the end appends the next one.
  */
-export function ExpressListBody({ logic, parcels, renderRow }: ExpressListBodyProps): ReactNode {
+export function ExpressListBody({ logic, parcels, renderRow, emptyText }: ExpressListBodyProps): ReactNode {
   // Before the categories have arrived there is nothing to page; a spare controller still ends its indicators.
   const [spare] = useState(() => new RefreshController())
   const controller = logic.categoryList[0]?.refreshController ?? spare
@@ -40,7 +42,7 @@ export function ExpressListBody({ logic, parcels, renderRow }: ExpressListBodyPr
     >
       <MyRefresh controller={controller} onRefresh={() => logic.onGetExpressList()} onLoading={() => logic.onGetExpressList({ isLoad: true })}>
         {parcels.length === 0 ? (
-          <ExpressEmptyState minHeight={`calc(100cqh - ${footerHeight}px)`} />
+          <ExpressEmptyState minHeight={`calc(100cqh - ${footerHeight}px)`} text={emptyText} />
         ) : (
           <LongList items={parcels} itemKey={parcelKey} renderItem={renderRow} separator={separator} estimatedHeight={h(150)} style={card} rowTestId="express-row" />
         )}

@@ -9,6 +9,8 @@ import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
+import { forgetParcel } from '../../utils/parcel_notes'
+import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { userCall } from '../../utils/user_call'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
 import { OneAtATime } from './one_at_a_time'
@@ -140,6 +142,8 @@ export class PxExpressLogic extends AdBaseController {
     const no = parcel.no ?? ''
     const reply = await this.parcelActions.run(`sign:${no}`, () => userCall(ApiService.expressSignExpressPost(no), signingText))
     if (!reply) return undefined
+    // The user's own sign-off is no news to them.
+    SeenStatusUtil.markShown(reply)
     MyToast.show('已签收')
     this.showChanged(reply)
     void this.onGetAllCategoryList()
@@ -201,6 +205,7 @@ export class PxExpressLogic extends AdBaseController {
     if (reply.isSuccess === true) {
       // Gone on the backend: no list may keep showing it until a reload.
       for (const category of this.categoryList) category.dataList = category.dataList.filter((p) => p.no !== no)
+      forgetParcel(no)
       this.update(['idExpressTotalCount', 'idAllExpressList'])
     }
     return reply.isSuccess ?? false

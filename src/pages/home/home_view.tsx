@@ -11,6 +11,7 @@ import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColo
 import { DialogUtil } from '../../utils/dialog_util'
 import { MyToast } from '../../utils/my_toast'
 import { filterWaybillInput } from '../../utils/text_patterns'
+import { waybillPasteHandler } from '../../utils/waybill_paste'
 import { ExpressItemView } from '../../views/express_item_view'
 import { FeedAdsPage } from '../../views/feed_ads_page'
 import { MyEmptyView } from '../../views/my_empty_view'
@@ -48,6 +49,7 @@ function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
           ref={input}
           value={text}
           onChange={onChange}
+          onPaste={waybillPasteHandler((number) => (home.searchText.value = number))}
           placeholder="粘贴快递单号查物流进度"
           aria-label="快递单号"
           type="text"

@@ -11,6 +11,7 @@ import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
+import { copyNumberTap, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
 import { MyAppBar } from '../../../views/my_app_bar'
 import { PlayIcon } from '../../../views/play_icon'
@@ -26,7 +27,7 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
     <div style={{ display: 'flex', alignItems: 'stretch', gap: w(10), paddingBottom: h(12), borderBottom: '1px solid #F1F1F1' }}>
       <CourierMark logo={d.company_logo} company={d.company} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4) }}>
-        <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" />
+        <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" {...copyNumberTap(d.no)} />
         <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
       </div>
       <UIText text={d.status_desc ?? ''} textColor={alarm ? '#FF0000' : kAppThemeColor} fontSize={sp(15)} fontWeight={600} isWrap alignment="center" />
@@ -65,9 +66,11 @@ const TimelineEntry = memo(function TimelineEntry({ entry, newest, last }: Entry
 function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMainLogic | undefined }): ReactNode {
   const trace = logic.detailData.list
   const first = trace[0]
+  useStatusShown(logic.detailData)
   return (
     <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
+      <DetailRemarkRow no={logic.detailData.no} />
       <div className="app-scroll" data-testid="trace" style={{ maxHeight: h(530), paddingTop: h(12) }}>
         <Region of={main} id="idShowFeedView">
           {() =>
@@ -115,7 +118,7 @@ export function PxExpressDetailPage(): ReactNode {
   const main = Registry.tryFind(PxMainLogic)
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(kAppBcgColor) }}>
-      <MyAppBar backgroundColor="#FFFFFF" title="物流详情" backIcon="icon_common_black_back.png" />
+      <MyAppBar backgroundColor="#FFFFFF" title="物流详情" backIcon="icon_common_black_back.png" rightView={<ShareAction parcel={() => logic.detailData} />} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Region of={logic}>{() => <DetailCard logic={logic} main={main} />}</Region>
       </div>

@@ -1,6 +1,6 @@
 import { Haptics, ImpactStyle } from '@capacitor/haptics'
 import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile'
-import { useCallback, type ReactNode } from 'react'
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react'
 import { UISolidButton, UIText } from '../../../brick'
 import { useObservable } from '../../../platform/observable'
 import { useRoute } from '../../../platform/route_context'
@@ -8,6 +8,7 @@ import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
 import { kAppHintTextColor, kAppTextColor } from '../../../style/colors'
 import '../../../style/passcode_input.css'
+import { offerSmsPhoneTail } from '../../../utils/sms_code'
 import { keepMatching, TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
 import { MyAppBar } from '../../../views/my_app_bar'
@@ -19,27 +20,38 @@ function tapFeedback(): void {
   Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined)
 }
 
+// The browser offers a code from a message it has just received to an input marked for one-time codes.
+function useOneTimeCodeField(logic: PxEnterPhoneTailLogic): RefObject<HTMLDivElement | null> {
+  const box = useRef<HTMLDivElement>(null)
+  useEffect(() => box.current?.querySelector('input')?.setAttribute('autocomplete', 'one-time-code'), [])
+  useEffect(() => offerSmsPhoneTail((tail) => (logic.phoneText.value = tail)), [logic])
+  return box
+}
+
 function DigitInput({ logic }: { logic: PxEnterPhoneTailLogic }): ReactNode {
   const value = useObservable(logic.phoneText)
   const attach = useCallback((input: PasscodeInputRef | null) => logic.focusNode.attach(input), [logic])
+  const box = useOneTimeCodeField(logic)
   const onChange = (typed: string) => {
     const digits = keepMatching(typed, TextPatterns.phoneTailChar).slice(0, tailLength)
     if (digits !== logic.phoneText.value) tapFeedback()
     logic.phoneText.value = digits
   }
   return (
-    <PasscodeInput
-      ref={attach}
-      className="phone-tail-input"
-      length={tailLength}
-      plain
-      seperated
-      value={value}
-      onChange={onChange}
-      onFill={(digits) => console.log(`phone tail filled: ${digits.length} digits`)}
-      aria-label="手机号后四位"
-      style={{ '--cell-size': `${w(56)}px`, '--cell-gap': `${w(14)}px`, fontSize: sp(22) }}
-    />
+    <div ref={box}>
+      <PasscodeInput
+        ref={attach}
+        className="phone-tail-input"
+        length={tailLength}
+        plain
+        seperated
+        value={value}
+        onChange={onChange}
+        onFill={(digits) => console.log(`phone tail filled: ${digits.length} digits`)}
+        aria-label="手机号后四位"
+        style={{ '--cell-size': `${w(56)}px`, '--cell-gap': `${w(14)}px`, fontSize: sp(22) }}
+      />
+    </div>
   )
 }
 
