@@ -9,6 +9,8 @@ function textArgument(args: RouteArgs, key: string): string {
 
 /** One open web page: its address and bar title from the route, and the view's controller. */
 export class PxWebViewLogic extends Controller {
+  // Each open page keeps its own address and title.
+  static readonly ownedByRouteEntry = true
   webUrl = ''
   title = ''
   private controller: WebViewController | undefined

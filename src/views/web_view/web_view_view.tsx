@@ -1,20 +1,14 @@
-import { useState, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { h } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
 import { useRoute } from '../../platform/route_context'
 import { MyAppBar } from '../my_app_bar'
 import { PxWebViewLogic } from './web_view_logic'
 
-// Each open page has its own controller, told apart by a random tag.
-function randomTag(): string {
-  return String(Math.floor(Math.random() * 9999))
-}
-
 /** One web page inside the app, under the title its opener gave. */
 export function PxWebViewPage(): ReactNode {
   const route = useRoute()
-  const [tag] = useState(randomTag)
-  const logic = usePut(() => new PxWebViewLogic(route?.args ?? {}), { tag })
+  const logic = usePut(() => new PxWebViewLogic(route?.args ?? {}))
   const url = logic.webController.url
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
