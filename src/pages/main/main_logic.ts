@@ -15,7 +15,7 @@ import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
 import { showPrivacyDialog6 } from '../../toolkit/privacy_dialog/show_privacy_dialog'
-import { adEndTimeoutMs, nativeReplyTimeoutMs, onceWithin, withinMs } from '../../toolkit/utils/bounded_wait'
+import { nativeReplyTimeoutMs, untilAdEnds, withinMs } from '../../toolkit/utils/bounded_wait'
 import { TaskAsyncQueue } from '../../toolkit/utils/task_queue'
 import { AdUtil } from '../../utils/ad_util'
 import { UserUtil } from '../../utils/user_util'
@@ -81,10 +81,10 @@ export class PxMainLogic extends AdBaseController {
     void queue.addTask((a) => this.taskGetClipboardData(a))
   }
 
-  /** An interstitial; the chain goes on when it closes, or after a while when it never reports. */
+  /** An interstitial; the chain goes on when it closes, never while it is on screen, and after a while when it never reports. */
   async taskInterstitial({ onNext }: NextArg = {}): Promise<void> {
-    const next = onNext ? onceWithin(adEndTimeoutMs, onNext) : noop
-    await this.showInterstitialAction({ adUUID: newUuid(), onClose: next, onLoaded: noop, onShow: noop })
+    const wait = onNext ? untilAdEnds(onNext) : undefined
+    await this.showInterstitialAction({ adUUID: newUuid(), onClose: wait?.ended ?? noop, onLoaded: noop, onShow: wait?.shown ?? noop })
   }
 
   async taskGuide({ onNext = noop }: NextArg = {}): Promise<void> {
