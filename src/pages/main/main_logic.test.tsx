@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { rewardEndMs } from '../../../native/web/ad_reward_layer'
 import { nativeSim } from '../../../native/web/sim'
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils'
 import { loadAdSdk, resetSim, settle, simCallsOf } from '../../ad_bridge/testing/sim_ads'
@@ -141,6 +142,21 @@ describe('start-up chain under slow ads', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000))
     expect(await screen.findByRole('dialog', { name: '新手引导' })).toBeTruthy()
     expect(document.querySelector('[data-ad-layer="interstitial"]')).toBeNull()
+  })
+
+  it('goes on after the guide only once its rewarded video has closed', async () => {
+    nativeSim().options.adMs = 3000
+    act(() => logic.initTaskChain())
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    fireEvent.click(await screen.findByText('立即使用'))
+    await waitFor(() => expect(document.querySelector('[data-ad-layer="reward"]')).not.toBeNull())
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    await waitFor(() => expect(guideShows()).toBe(false))
+    expect(document.querySelector('[data-ad-layer="reward"]')).not.toBeNull()
+    expect(chainLog()).toEqual(['showInterstitialAd', 'showRewardVideoAd'])
+    await act(() => vi.advanceTimersByTimeAsync(rewardEndMs))
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'showRewardVideoAd', 'showInterstitialAd']))
+    expect(document.querySelector('[data-ad-layer="reward"]')).toBeNull()
   })
 
   it('goes on when the interstitial never shows, after the show limit', async () => {
