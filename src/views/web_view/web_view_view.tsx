@@ -14,7 +14,7 @@ function LoadingCover(): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), background: '#ffffff' }}>
       <SpinLoading style={{ '--size': `${w(28)}px`, '--color': cssColor(kAppThemeColor) }} aria-label="正在加载" />
-      <div style={{ fontSize: sp(13), color: '#999999' }}>正在加载...</div>
+      <div style={{ fontSize: sp(13), color: '#666666' }}>正在加载...</div>
     </div>
   )
 }
@@ -25,7 +25,7 @@ function FailurePanel({ onRetry }: { onRetry: () => void }): ReactNode {
       <div role="alert" style={{ fontSize: sp(15), color: '#333333' }}>
         页面加载失败
       </div>
-      <div style={{ marginTop: h(8), fontSize: sp(13), color: '#999999' }}>请检查网络连接后重试</div>
+      <div style={{ marginTop: h(8), fontSize: sp(13), color: '#666666' }}>请检查网络连接后重试</div>
       <button
         type="button"
         onClick={onRetry}
