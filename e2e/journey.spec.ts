@@ -370,7 +370,7 @@ describe('journey', { concurrency: 2 }, () => {
       noErrors()
     })
 
-    test('/searchExpressCompany → /webView: the directory narrows as one types, and "官方网站" opens the courier website', async () => {
+    test('/searchExpressCompany: the directory narrows as one types, and "官方网站" opens the courier website in a browser tab', async () => {
       await route(page, '/main').getByText('查询快递公司', { exact: true }).click()
       const directory = route(page, '/searchExpressCompany')
       await directory.getByText('查询快递公司', { exact: true }).first().waitFor()
