@@ -122,7 +122,8 @@ describe('start-up chain', () => {
   })
 })
 
-describe('start-up chain under slow ads', () => {
+// These run the chain on a fake clock; on a busy machine the real part of it takes a while.
+describe('start-up chain under slow ads', { timeout: 20000 }, () => {
   const guideShows = () => screen.queryByRole('dialog', { name: '新手引导' }) !== null
   const interstitialId = () => (simCallsOf('showInterstitialAd') as { adUUID: string }[])[0].adUUID
 

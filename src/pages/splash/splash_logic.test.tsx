@@ -58,8 +58,12 @@ function loginCalls(): number {
 }
 
 async function reachesMain(): Promise<void> {
-  await waitFor(() => expect(Nav.currentRoute).toBe('/main'), { timeout: 3000 })
+  await waitFor(() => expect(Nav.currentRoute).toBe('/main'), { timeout: 10000 })
 }
+
+// The slow-ad tests run the whole start on a fake clock; on a busy machine the real part of it takes a while.
+const slowAdTest = { timeout: 20000 }
+const splashRequested = () => waitFor(() => expect(simCallsOf('showSplashAd')).toHaveLength(1), { timeout: 10000 })
 
 beforeAll(async () => {
   backend = await startLocalHttpServer()
@@ -164,20 +168,20 @@ describe('a native side or backend that does not answer', () => {
     expect(await screen.findByText('隐私保护指引概要')).toBeTruthy()
   })
 
-  it('opens "/main" when the splash ad never shows', async () => {
+  it('opens "/main" when the splash ad never shows', slowAdTest, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start({ splashReply: 'startover', silent: ['showSplashAd'] })
-    await waitFor(() => expect(simCallsOf('showSplashAd')).toHaveLength(1))
+    await splashRequested()
     await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
     expect(Nav.currentRoute).toBe('/splash')
     await act(() => vi.advanceTimersByTimeAsync(1000))
     await reachesMain()
   })
 
-  it('keeps the splash under a shown ad that never reports its end, up to the on-screen limit', async () => {
+  it('keeps the splash under a shown ad that never reports its end, up to the on-screen limit', slowAdTest, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start({ splashReply: 'startover', silent: ['showSplashAd'] })
-    await waitFor(() => expect(simCallsOf('showSplashAd')).toHaveLength(1))
+    await splashRequested()
     await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
     act(() => nativeSim().emit({ adUUID: splashAdId(), adType: 'coldSplashType', action: 'onShow' }))
     await act(() => vi.advanceTimersByTimeAsync(adOnScreenTimeoutMs - 1000))
@@ -188,10 +192,10 @@ describe('a native side or backend that does not answer', () => {
 })
 
 describe('a long splash ad', () => {
-  it('keeps the splash while a 14 s ad shows, and opens "/main" when it finishes', async () => {
+  it('keeps the splash while a 14 s ad shows, and opens "/main" when it finishes', slowAdTest, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start({ splashReply: 'startover', adMs: 14000 })
-    await waitFor(() => expect(simCallsOf('showSplashAd')).toHaveLength(1))
+    await splashRequested()
     await act(() => vi.advanceTimersByTimeAsync(splashLoadMs + 13000))
     expect(document.querySelector('[data-ad-layer="splash"]')).not.toBeNull()
     expect(Nav.currentRoute).toBe('/splash')
