@@ -73,11 +73,14 @@ test('the directory narrows with every keystroke, keeps its keyword and opens a 
   assert.equal(await page.getByLabel('请输入快递公司名称').inputValue(), '顺丰')
   await waitForCells(page, (n) => n === 2)
 
-  // 顺丰速运's website is listed without a scheme.
+  // 顺丰速运's website is listed without a scheme; it opens in a browser tab of its own (served here by a stand-in).
+  await phone.context.route('http://www.sf-express.com/**', (request) => request.fulfill({ contentType: 'text/html', body: '<h1>SF Express</h1>' }))
+  const tab = phone.context.waitForEvent('page')
   await cells(page).filter({ hasText: '顺丰速运' }).getByText('官方网站').click()
-  await page.locator('[data-route="/webView"]').getByText('顺丰速运').waitFor()
-  const frame = page.locator('[data-route="/webView"] iframe')
-  assert.match((await frame.getAttribute('src')) ?? '', /^http:\/\/www\.sf-express\.com\/?$/)
+  const site = await tab
+  await site.getByRole('heading', { name: 'SF Express' }).waitFor()
+  assert.match(site.url(), /^http:\/\/www\.sf-express\.com\/?$/)
+  assert.equal(await page.locator('[data-route="/webView"]').count(), 0)
   assert.deepEqual(phone.errors.filter((e) => !e.includes('sf-express')), [])
   await phone.close()
 })

@@ -370,7 +370,7 @@ describe('journey', { concurrency: 2 }, () => {
       noErrors()
     })
 
-    test('/searchExpressCompany → /webView: the directory narrows as one types, and "官方网站" opens the courier website', async () => {
+    test('/searchExpressCompany: the directory narrows as one types, and "官方网站" opens the courier website in a browser tab', async () => {
       await route(page, '/main').getByText('查询快递公司', { exact: true }).click()
       const directory = route(page, '/searchExpressCompany')
       await directory.getByText('查询快递公司', { exact: true }).first().waitFor()
@@ -381,8 +381,13 @@ describe('journey', { concurrency: 2 }, () => {
       await sf.getByText('95338', { exact: true }).waitFor()
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="company-cell"]').length === 2)
       await shot(page, 'journey_couriers')
+      await phone.context.route('http://www.sf-express.com/**', (request) => request.fulfill({ contentType: 'text/html', body: '<h1>SF Express</h1>' }))
+      const tab = phone.context.waitForEvent('page')
       await sf.getByText('官方网站', { exact: true }).click()
-      assert.match(await webPage(page, '顺丰速运'), /^http:\/\/www\.sf-express\.com\/?$/)
+      const site = await tab
+      await site.getByRole('heading', { name: 'SF Express' }).waitFor()
+      assert.match(site.url(), /^http:\/\/www\.sf-express\.com\/?$/)
+      await site.close()
       await backFrom(page, '/searchExpressCompany')
       noErrors()
     })
@@ -427,9 +432,14 @@ describe('journey', { concurrency: 2 }, () => {
       assert.match(await webPage(page, '隐私政策', '《快递查询助手隐私政策》'), /\/h5\/policy\?projectId=3&channel=001$/)
       await main.getByText('用户协议', { exact: true }).click()
       assert.match(await webPage(page, '用户协议', '《快递查询助手用户协议》'), /\/h5\/service\?projectId=3&channel=001$/)
+      await phone.context.route('https://beian.miit.gov.cn/**', (request) => request.fulfill({ contentType: 'text/html', body: '<h1>ICP</h1>' }))
+      const register = phone.context.waitForEvent('page')
       await main.getByText('粤ICP备2025031866号-2A', { exact: true }).click()
       await toast(page, '已复制到剪切板')
-      assert.equal(await webPage(page, '备案信息'), 'https://beian.miit.gov.cn/')
+      const registerTab = await register
+      await registerTab.getByRole('heading', { name: 'ICP' }).waitFor()
+      assert.equal(registerTab.url(), 'https://beian.miit.gov.cn/')
+      await registerTab.close()
 
       await main.getByText('客服QQ：2851397460', { exact: true }).click()
       const kefu = topDialog(page)

@@ -103,9 +103,14 @@ test('the policy and the agreement open as web pages with the project and channe
 
 test('the filing number is copied and opens the filing register', async () => {
   await tab('我的')
+  await phone.context.route('https://beian.miit.gov.cn/**', (request) => request.fulfill({ contentType: 'text/html', body: '<h1>ICP</h1>' }))
+  const opened = phone.context.waitForEvent('page')
   await page.getByText('粤ICP备2025031866号-2A').click()
   await toast('已复制到剪切板')
-  assert.equal(await openedWebPage('备案信息'), 'https://beian.miit.gov.cn/')
+  const register = await opened
+  await register.getByRole('heading', { name: 'ICP' }).waitFor()
+  assert.equal(register.url(), 'https://beian.miit.gov.cn/')
+  await register.close()
 })
 
 test('feedback reaches the backend after confirmation', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { Controller } from './controller'
-import { Registry } from './registry'
+import { Registry, routeEntryTag } from './registry'
 
 class CounterLogic extends Controller {
   closed = 0
@@ -14,6 +14,10 @@ class CounterLogic extends Controller {
   override onClose(): void {
     this.closed++
   }
+}
+
+class EntryLogic extends CounterLogic {
+  static readonly ownedByRouteEntry = true
 }
 
 afterEach(() => Registry.reset())
@@ -53,6 +57,24 @@ describe('Registry', () => {
     Registry.releaseRoute(1)
     expect(old.closed).toBe(1)
     expect(Registry.find(CounterLogic)).toBe(fresh)
+  })
+
+  it('gives each route entry of a route-entry scoped type its own controller', () => {
+    const first = Registry.put(new EntryLogic('first'), { route: 3 })
+    const second = Registry.put(new EntryLogic('second'), { route: 4 })
+    expect(second).not.toBe(first)
+    expect([first.inits, second.inits]).toEqual([1, 1])
+    expect(Registry.find(EntryLogic, routeEntryTag(3)).label).toBe('first')
+    expect(Registry.find(EntryLogic, routeEntryTag(4)).label).toBe('second')
+    Registry.releaseRoute(4)
+    expect(second.closed).toBe(1)
+    expect(first.closed).toBe(0)
+    expect(Registry.find(EntryLogic, routeEntryTag(3))).toBe(first)
+  })
+
+  it('keeps the registered route-entry controller when its own route registers again', () => {
+    const first = Registry.put(new EntryLogic('first'), { route: 5 })
+    expect(Registry.put(new EntryLogic('again'), { route: 5 })).toBe(first)
   })
 
   it('fails to find a type that is not registered', () => {

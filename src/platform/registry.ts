@@ -22,6 +22,23 @@ interface Entry {
   releasing: boolean
 }
 
+/**
+ * A controller type of which every route entry owns its own controller (a route that can stand on the
+ * stack twice): registered without a tag, it is tagged with its route's key.
+ */
+export interface RouteEntryScoped {
+  readonly ownedByRouteEntry: true
+}
+
+function isRouteEntryScoped(type: ControllerType<Controller>): boolean {
+  return (type as Partial<RouteEntryScoped>).ownedByRouteEntry === true
+}
+
+/** The tag under which a route entry's own controller is registered; route keys are never reused. */
+export function routeEntryTag(route: number): string {
+  return `route-${route}`
+}
+
 const entries = new Map<ControllerType<Controller>, Map<string, Entry>>()
 const byRoute = new Map<number, Entry[]>()
 let defaultRoute: () => number | undefined = () => undefined
@@ -46,18 +63,23 @@ export const Registry = {
     defaultRoute = provider
   },
 
-  /** Registers a controller; when one of that type and tag is already registered (and not being released), that one is kept and returned. */
+  /**
+   * Registers a controller; when one of that type and tag is already registered (and not being released),
+   * that one is kept and returned. A route-entry scoped type without a tag is tagged with its route.
+   */
   put<T extends Controller>(instance: T, options: PutOptions = {}): T {
-    const byTag = slot(typeOf(instance))
-    const tag = options.tag ?? ''
+    const type = typeOf(instance)
+    const byTag = slot(type)
+    const route = options.permanent ? undefined : (options.route ?? defaultRoute())
+    const tag = options.tag ?? (route !== undefined && isRouteEntryScoped(type) ? routeEntryTag(route) : '')
     const existing = byTag.get(tag)
     if (existing && !existing.releasing) return existing.instance as T
     const entry: Entry = {
-      type: typeOf(instance),
+      type,
       tag,
       instance,
       permanent: options.permanent ?? false,
-      route: options.permanent ? undefined : (options.route ?? defaultRoute()),
+      route,
       releasing: false,
     }
     byTag.set(tag, entry)

@@ -106,9 +106,18 @@ describe('PxExpressCompanyLogic searches', () => {
 })
 
 describe('PxExpressCompanyLogic.navigateToWebView', () => {
-  function opened(): Record<string, unknown> | undefined {
-    const top = Nav.routeStack[Nav.routeStack.length - 1]
-    return top?.name === Routes.webView ? top.args : undefined
+  // The browser build's tab: a new window of the browser.
+  const newWindow = vi.fn<typeof window.open>(() => null)
+  beforeEach(() => {
+    newWindow.mockClear()
+    vi.spyOn(window, 'open').mockImplementation(newWindow)
+  })
+
+  // Tabs open in request order: once a valid address opened after the refused one, the refused one had its chance.
+  async function onlyTheNextOneOpens(): Promise<void> {
+    new PxExpressCompanyLogic().navigateToWebView('www.zto.com', '中通快递')
+    await vi.waitFor(() => expect(newWindow).toHaveBeenCalled())
+    expect(newWindow.mock.calls).toEqual([['http://www.zto.com', '_blank']])
   }
 
   it.each([
@@ -117,9 +126,10 @@ describe('PxExpressCompanyLogic.navigateToWebView', () => {
     { address: 'www.example.com:8080/a', webUrl: 'http://www.example.com:8080/a' },
     { address: 'https://www.zto.com', webUrl: 'https://www.zto.com' },
     { address: 'HTTP://www.yto.net.cn/', webUrl: 'HTTP://www.yto.net.cn/' },
-  ])('opens $address as $webUrl with the courier name as title', ({ address, webUrl }) => {
+  ])('opens $address as $webUrl in a browser tab, not inside the app', async ({ address, webUrl }) => {
     new PxExpressCompanyLogic().navigateToWebView(address, '顺丰速运')
-    expect(opened()).toEqual({ webUrl, title: '顺丰速运' })
+    await vi.waitFor(() => expect(newWindow).toHaveBeenCalledWith(webUrl, '_blank'))
+    expect(Nav.routeStack).toHaveLength(0)
   })
 
   it.each([
@@ -128,19 +138,20 @@ describe('PxExpressCompanyLogic.navigateToWebView', () => {
     { case: 'an app intent', address: 'intent://scan#Intent;end', title: '顺丰速运' },
     { case: 'an absent title', address: 'www.sf-express.com', title: undefined },
     { case: 'an absent address', address: undefined, title: '顺丰速运' },
-  ])('opens nothing for $case', ({ address, title }) => {
+  ])('opens nothing for $case', async ({ address, title }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     new PxExpressCompanyLogic().navigateToWebView(address, title)
+    await onlyTheNextOneOpens()
     expect(Nav.routeStack).toHaveLength(0)
     expect(log).not.toHaveBeenCalled()
   })
 
   it.each([{ address: 'http://[bad' }, { address: 'exa mple.com' }, { address: '' }])(
     'prints "Invalid URL format: " for $address and opens nothing',
-    ({ address }) => {
+    async ({ address }) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {})
       new PxExpressCompanyLogic().navigateToWebView(address, '顺丰速运')
-      expect(Nav.routeStack).toHaveLength(0)
+      await onlyTheNextOneOpens()
       expect(log).toHaveBeenCalledWith(`Invalid URL format: ${address}`)
     },
   )

@@ -1,10 +1,9 @@
 import { ApiCallFailed, ApiService } from '../../api/services/api_service'
 import { AdBaseController } from '../../common/ad_base_controller'
 import type { RespCompanyExpressList } from '../../generated_code/models'
-import { Nav } from '../../platform/navigator'
+import { openBrowserTab } from '../../platform/browser_tab'
 import { Observable } from '../../platform/observable'
 import { RefreshController } from '../../platform/refresh_controller'
-import { Routes } from '../../routes/route_names'
 import { webPageAddress } from './web_address'
 
 export const idExpressCompanyList = 'idExpressCompanyList'
@@ -48,10 +47,11 @@ export class PxExpressCompanyLogic extends AdBaseController {
     this.update([idExpressCompanyList])
   }
 
+  /** Opens a courier's website in the browser tab; the app's own web page screen is only for the app's own pages. */
   navigateToWebView(address: string | undefined, title: string | undefined): void {
     if (address === undefined || title === undefined) return
     const webUrl = webPageAddress(address)
     if (webUrl === undefined) return
-    void Nav.toNamed(Routes.webView, { webUrl, title })
+    void openBrowserTab(webUrl)
   }
 }

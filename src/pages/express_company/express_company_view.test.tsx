@@ -74,8 +74,11 @@ describe('PxExpressCompanyPage', () => {
     expect((directory().getByLabelText('请输入快递公司名称') as HTMLInputElement).value).toBe('顺丰')
     expect(cellNames()).toHaveLength(2)
 
-    // 顺丰速运's address has no scheme.
+    // 顺丰速运's address has no scheme; the site opens in a browser tab.
+    const newWindow = vi.spyOn(window, 'open').mockReturnValue(null)
     fireEvent.click(within(directory().getAllByTestId('company-cell')[0]).getByRole('button'))
-    expect(screen.getByTestId('web-page').textContent).toBe('顺丰速运 http://www.sf-express.com')
+    await vi.waitFor(() => expect(newWindow).toHaveBeenCalledWith('http://www.sf-express.com', '_blank'))
+    expect(screen.queryByTestId('web-page')).toBeNull()
+    newWindow.mockRestore()
   })
 })

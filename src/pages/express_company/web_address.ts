@@ -6,7 +6,7 @@ function hasScheme(address: string): boolean {
   return schemePrefix.test(address) && !hostWithPort.test(address)
 }
 
-/** The address that the web page screen may load: "http://" put in front of one without a scheme; undefined when it must not be opened. */
+/** The address of a website that may be opened: "http://" put in front of one without a scheme; undefined when it must not be opened. */
 export function webPageAddress(address: string): string | undefined {
   const webUrl = hasScheme(address) ? address : `http://${address}`
   let parsed: URL
@@ -16,7 +16,7 @@ export function webPageAddress(address: string): string | undefined {
     console.log(`Invalid URL format: ${address}`)
     return undefined
   }
-  // Only web pages: a javascript:, file: or intent: address must never reach the web view.
+  // Only web pages: a javascript:, file: or intent: address is never opened.
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined
   return webUrl
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { rewardEndMs } from '../../../native/web/ad_reward_layer'
 import { nativeSim } from '../../../native/web/sim'
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils'
 import { loadAdSdk, resetSim, settle, simCallsOf } from '../../ad_bridge/testing/sim_ads'
@@ -10,6 +11,7 @@ import { Nav } from '../../platform/navigator'
 import { NavigatorView } from '../../platform/navigator_view'
 import { Registry } from '../../platform/registry'
 import { settingsStore } from '../../platform/settings_store'
+import { adOnScreenTimeoutMs, adShowTimeoutMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PxMainLogic } from './main_logic'
 
@@ -117,6 +119,67 @@ describe('start-up chain', () => {
     fireEvent.click(agree)
     await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'getBusinessId', 'readClipboard']), { timeout: 2000 })
     expect(settingsStore.getBool(SettingsKeys.privacyAccept, false)).toBe(true)
+  })
+})
+
+// These run the chain on a fake clock; on a busy machine the real part of it takes a while.
+describe('start-up chain under slow ads', { timeout: 20000 }, () => {
+  const guideShows = () => screen.queryByRole('dialog', { name: '新手引导' }) !== null
+  const interstitialId = () => (simCallsOf('showInterstitialAd') as { adUUID: string }[])[0].adUUID
+
+  beforeEach(async () => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+
+  afterEach(() => vi.useRealTimers())
+
+  it('opens the guide only after a 14 s interstitial has closed', async () => {
+    nativeSim().options.adMs = 14000
+    act(() => logic.initTaskChain())
+    await waitFor(() => expect(document.querySelector('[data-ad-layer="interstitial"]')).not.toBeNull())
+    await act(() => vi.advanceTimersByTimeAsync(13000))
+    expect(guideShows()).toBe(false)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(await screen.findByRole('dialog', { name: '新手引导' })).toBeTruthy()
+    expect(document.querySelector('[data-ad-layer="interstitial"]')).toBeNull()
+  })
+
+  it('goes on after the guide only once its rewarded video has closed', async () => {
+    nativeSim().options.adMs = 3000
+    act(() => logic.initTaskChain())
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    fireEvent.click(await screen.findByText('立即使用'))
+    await waitFor(() => expect(document.querySelector('[data-ad-layer="reward"]')).not.toBeNull())
+    await act(() => vi.advanceTimersByTimeAsync(3000))
+    await waitFor(() => expect(guideShows()).toBe(false))
+    expect(document.querySelector('[data-ad-layer="reward"]')).not.toBeNull()
+    expect(chainLog()).toEqual(['showInterstitialAd', 'showRewardVideoAd'])
+    await act(() => vi.advanceTimersByTimeAsync(rewardEndMs))
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd', 'showRewardVideoAd', 'showInterstitialAd']))
+    expect(document.querySelector('[data-ad-layer="reward"]')).toBeNull()
+  })
+
+  it('goes on when the interstitial never shows, after the show limit', async () => {
+    nativeSim().options.silent = ['showInterstitialAd']
+    act(() => logic.initTaskChain())
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd']))
+    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    expect(guideShows()).toBe(false)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(await screen.findByRole('dialog', { name: '新手引导' })).toBeTruthy()
+  })
+
+  it('waits out the on-screen limit, counted from the show, for a shown interstitial that never closes', async () => {
+    nativeSim().options.silent = ['showInterstitialAd']
+    act(() => logic.initTaskChain())
+    await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd']))
+    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    act(() => nativeSim().emit({ adUUID: interstitialId(), adType: 'interstitialType', action: 'onShow' }))
+    await act(() => vi.advanceTimersByTimeAsync(adOnScreenTimeoutMs - 1000))
+    expect(guideShows()).toBe(false)
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    expect(await screen.findByRole('dialog', { name: '新手引导' })).toBeTruthy()
   })
 })
 

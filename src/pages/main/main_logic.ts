@@ -15,7 +15,7 @@ import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
 import { showPrivacyDialog6 } from '../../toolkit/privacy_dialog/show_privacy_dialog'
-import { adEndTimeoutMs, nativeReplyTimeoutMs, onceWithin, withinMs } from '../../toolkit/utils/bounded_wait'
+import { nativeReplyTimeoutMs, untilAdEnds, withinMs, type AdEndWait } from '../../toolkit/utils/bounded_wait'
 import { TaskAsyncQueue } from '../../toolkit/utils/task_queue'
 import { AdUtil } from '../../utils/ad_util'
 import { UserUtil } from '../../utils/user_util'
@@ -81,23 +81,30 @@ export class PxMainLogic extends AdBaseController {
     void queue.addTask((a) => this.taskGetClipboardData(a))
   }
 
-  /** An interstitial; the chain goes on when it closes, or after a while when it never reports. */
+  /** An interstitial; the chain goes on when it closes, never while it is on screen, and after a while when it never reports. */
   async taskInterstitial({ onNext }: NextArg = {}): Promise<void> {
-    const next = onNext ? onceWithin(adEndTimeoutMs, onNext) : noop
-    await this.showInterstitialAction({ adUUID: newUuid(), onClose: next, onLoaded: noop, onShow: noop })
+    const wait = onNext ? untilAdEnds(onNext) : undefined
+    await this.showInterstitialAction({ adUUID: newUuid(), onClose: wait?.ended ?? noop, onLoaded: noop, onShow: wait?.shown ?? noop })
   }
 
+  /** The guide; after its video's reward the chain goes on once the video has closed, as it is still on screen. */
   async taskGuide({ onNext = noop }: NextArg = {}): Promise<void> {
     const guide = showGuideDialog({
       onClose: onNext,
-      onUse: () =>
+      onUse: () => {
+        let afterVideo: AdEndWait | undefined
         void this.showRewardAction({
           adUUID: newUuid(),
-          onReward: () => void this.onGuideReward(guide.close, onNext),
+          onReward: () => {
+            afterVideo = untilAdEnds(onNext)
+            afterVideo.shown()
+            void this.onGuideReward(guide.close)
+          },
           onInValid: () => Registry.tryFind(PxGuideDialogLogic)?.onStartTimer(),
           onShow: noop,
-          onClose: noop,
-        }),
+          onClose: () => afterVideo?.ended(),
+        })
+      },
     })
   }
 
@@ -198,10 +205,9 @@ export class PxMainLogic extends AdBaseController {
     super.onClose()
   }
 
-  private async onGuideReward(closeGuide: () => void, onNext: () => void): Promise<void> {
+  private async onGuideReward(closeGuide: () => void): Promise<void> {
     void UserUtil.setIsShowTemporaryGuide()
     closeGuide()
-    onNext()
     await settingsStore.setBool(SettingsKeys.hasFreeCount, true)
     void this.onCheckShowPlayIcon()
   }

@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react'
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SimOptions } from '../../../native/web/sim'
+import { splashLoadMs } from '../../../native/web/ad_splash_layer'
+import { nativeSim, type SimOptions } from '../../../native/web/sim'
 import { GroMoreUtils } from '../../ad_bridge/gromore_utils'
 import { loadAdSdk, resetSim, simCallsOf } from '../../ad_bridge/testing/sim_ads'
 import { AppApiClient } from '../../api/core/app_api_client'
@@ -16,6 +17,7 @@ import { NavigatorView } from '../../platform/navigator_view'
 import { Region } from '../../platform/region'
 import { Registry } from '../../platform/registry'
 import { settingsStore } from '../../platform/settings_store'
+import { adOnScreenTimeoutMs, adShowTimeoutMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PxSplashLogic } from './splash_logic'
 
@@ -46,13 +48,22 @@ async function start(sim: Partial<SimOptions> = {}, settings: Record<string, boo
   render(<NavigatorView />)
 }
 
+function splashAdId(): string {
+  const [call] = simCallsOf('showSplashAd') as { adUUID: string }[]
+  return call.adUUID
+}
+
 function loginCalls(): number {
   return backend.requests.filter((r) => r.path.endsWith('/login/fakeTouristLogin')).length
 }
 
 async function reachesMain(): Promise<void> {
-  await waitFor(() => expect(Nav.currentRoute).toBe('/main'), { timeout: 3000 })
+  await waitFor(() => expect(Nav.currentRoute).toBe('/main'), { timeout: 10000 })
 }
+
+// The slow-ad tests run the whole start on a fake clock; on a busy machine the real part of it takes a while.
+const slowAdTest = { timeout: 20000 }
+const splashRequested = () => waitFor(() => expect(simCallsOf('showSplashAd')).toHaveLength(1), { timeout: 10000 })
 
 beforeAll(async () => {
   backend = await startLocalHttpServer()
@@ -157,13 +168,40 @@ describe('a native side or backend that does not answer', () => {
     expect(await screen.findByText('隐私保护指引概要')).toBeTruthy()
   })
 
-  it('opens "/main" when the splash ad never reports its end', async () => {
+  it('opens "/main" when the splash ad never shows', slowAdTest, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start({ splashReply: 'startover', silent: ['showSplashAd'] })
-    await waitFor(() => expect(simCallsOf('showSplashAd')).toHaveLength(1))
+    await splashRequested()
+    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
     expect(Nav.currentRoute).toBe('/splash')
-    await act(() => vi.advanceTimersByTimeAsync(10000))
+    await act(() => vi.advanceTimersByTimeAsync(1000))
     await reachesMain()
+  })
+
+  it('keeps the splash under a shown ad that never reports its end, up to the on-screen limit', slowAdTest, async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await start({ splashReply: 'startover', silent: ['showSplashAd'] })
+    await splashRequested()
+    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    act(() => nativeSim().emit({ adUUID: splashAdId(), adType: 'coldSplashType', action: 'onShow' }))
+    await act(() => vi.advanceTimersByTimeAsync(adOnScreenTimeoutMs - 1000))
+    expect(Nav.currentRoute).toBe('/splash')
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    await reachesMain()
+  })
+})
+
+describe('a long splash ad', () => {
+  it('keeps the splash while a 14 s ad shows, and opens "/main" when it finishes', slowAdTest, async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await start({ splashReply: 'startover', adMs: 14000 })
+    await splashRequested()
+    await act(() => vi.advanceTimersByTimeAsync(splashLoadMs + 13000))
+    expect(document.querySelector('[data-ad-layer="splash"]')).not.toBeNull()
+    expect(Nav.currentRoute).toBe('/splash')
+    await act(() => vi.advanceTimersByTimeAsync(1000))
+    await reachesMain()
+    expect(document.querySelector('[data-ad-layer="splash"]')).toBeNull()
   })
 
   it('offers a retry when the tourist sign-in gets no answer, and signs in again on it', async () => {

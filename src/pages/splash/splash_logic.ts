@@ -11,12 +11,10 @@ import { QmPlugin } from '../../plugin/qm_plugin'
 import { AppPages } from '../../routes/app_pages'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
-import { adEndTimeoutMs, nativeReplyTimeoutMs, onceWithin, withinMs } from '../../toolkit/utils/bounded_wait'
+import { nativeReplyTimeoutMs, untilAdEnds, withinMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PermissionUtil } from '../../utils/permission_util'
 import { UserUtil } from '../../utils/user_util'
-
-const noop = () => {}
 
 function nativeReply<T>(call: Promise<T>, fallback: T): Promise<T> {
   return withinMs(call, nativeReplyTimeoutMs, fallback)
@@ -114,8 +112,9 @@ export class PxSplashLogic extends AdBaseController {
       return
     }
     await nativeReply(AdUtil.instance.loadUserRole(), undefined)
-    const toMain = onceWithin(adEndTimeoutMs, () => void this.openMain())
-    await this.showSplashAdAction({ adUUID: newUuid(), onShow: noop, onFinished: toMain })
+    // "/main" never replaces the splash while its ad is on screen.
+    const toMain = untilAdEnds(() => void this.openMain())
+    await this.showSplashAdAction({ adUUID: newUuid(), onShow: toMain.shown, onFinished: toMain.ended })
   }
 
   /** The retry control of a failed sign-in. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { onceWithin, withinMs } from './bounded_wait'
+import { adOnScreenTimeoutMs, adShowTimeoutMs, untilAdEnds, withinMs } from './bounded_wait'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -16,22 +16,46 @@ describe('withinMs', () => {
   })
 })
 
-describe('onceWithin', () => {
-  it('runs the action once when called, and not again after the time', () => {
+describe('untilAdEnds', () => {
+  it('runs the action once when the ad ends, and not again on a later end or after the limits', () => {
     const action = vi.fn()
-    const run = onceWithin(10000, action)
-    run()
-    run()
-    vi.advanceTimersByTime(10000)
+    const wait = untilAdEnds(action)
+    wait.shown()
+    wait.ended()
+    wait.ended()
+    vi.advanceTimersByTime(adOnScreenTimeoutMs)
     expect(action).toHaveBeenCalledTimes(1)
   })
 
-  it('runs the action by itself when nobody calls it in time', () => {
+  it('gives up on an ad that never shows after the show limit, counted from the request', () => {
     const action = vi.fn()
-    onceWithin(10000, action)
-    vi.advanceTimersByTime(9999)
+    untilAdEnds(action)
+    vi.advanceTimersByTime(adShowTimeoutMs - 1)
     expect(action).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts the on-screen limit from the show, so that loading time does not shorten it', () => {
+    const action = vi.fn()
+    const wait = untilAdEnds(action)
+    vi.advanceTimersByTime(adShowTimeoutMs - 1)
+    wait.shown()
+    vi.advanceTimersByTime(adOnScreenTimeoutMs - 1)
+    expect(action).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(action).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps waiting for a 14 s ad on screen until it ends', () => {
+    const action = vi.fn()
+    const wait = untilAdEnds(action)
+    vi.advanceTimersByTime(600)
+    wait.shown()
+    wait.shown()
+    vi.advanceTimersByTime(13999)
+    expect(action).not.toHaveBeenCalled()
+    wait.ended()
     expect(action).toHaveBeenCalledTimes(1)
   })
 })

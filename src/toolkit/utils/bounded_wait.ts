@@ -3,8 +3,14 @@
 /** How long a native reply may take before the caller goes on without it. */
 export const nativeReplyTimeoutMs = 3000
 
-/** How long an ad may stay without reporting its end before the caller goes on. */
-export const adEndTimeoutMs = 10000
+/** How long a requested ad may take to show before the caller goes on without it. */
+export const adShowTimeoutMs = 15000
+
+/**
+ * How long a shown ad may stay without reporting its end before the caller goes on. Well above the
+ * longest ad (a 30 s video): while the ad is on screen the app must not move under it.
+ */
+export const adOnScreenTimeoutMs = 60000
 
 /** The promise's value, or the fallback when it fails or has not settled within `ms`. */
 export function withinMs<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
@@ -23,18 +29,33 @@ export function withinMs<T>(promise: Promise<T>, ms: number, fallback: T): Promi
   })
 }
 
+/** The two ad events that an `untilAdEnds` wait listens to. */
+export interface AdEndWait {
+  /** The ad shows: from now the wait gives up only after the on-screen limit. */
+  shown: () => void
+  /** The ad ended: the action runs, unless it ran already. */
+  ended: () => void
+}
+
 /**
- * A callback that runs `action` once: when it is called, or by itself after `ms`, whichever comes
- * first. Later calls do nothing.
+ * Runs `action` once, when the ad ends or when the wait gives up: `showMs` after the request when the
+ * ad never shows, `onScreenMs` after it showed when it never reports its end.
  */
-export function onceWithin(ms: number, action: () => void): () => void {
+export function untilAdEnds(action: () => void, { showMs = adShowTimeoutMs, onScreenMs = adOnScreenTimeoutMs } = {}): AdEndWait {
   let done = false
-  const run = () => {
+  let onScreen = false
+  const ended = () => {
     if (done) return
     done = true
     clearTimeout(timer)
     action()
   }
-  const timer = setTimeout(run, ms)
-  return run
+  let timer = setTimeout(ended, showMs)
+  const shown = () => {
+    if (done || onScreen) return
+    onScreen = true
+    clearTimeout(timer)
+    timer = setTimeout(ended, onScreenMs)
+  }
+  return { shown, ended }
 }

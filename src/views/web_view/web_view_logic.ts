@@ -2,6 +2,8 @@ import { Controller } from '../../platform/controller'
 import type { RouteArgs } from '../../platform/navigator'
 import { WebViewController } from './web_view_controller'
 
+export const idWebLoadState = 'idWebLoadState'
+
 function textArgument(args: RouteArgs, key: string): string {
   const value = args[key]
   return typeof value === 'string' ? value : ''
@@ -9,6 +11,8 @@ function textArgument(args: RouteArgs, key: string): string {
 
 /** One open web page: its address and bar title from the route, and the view's controller. */
 export class PxWebViewLogic extends Controller {
+  // Each open page keeps its own address and title.
+  static readonly ownedByRouteEntry = true
   webUrl = ''
   title = ''
   private controller: WebViewController | undefined
@@ -26,8 +30,13 @@ export class PxWebViewLogic extends Controller {
     super.onInit()
     this.webUrl = textArgument(this.args, 'webUrl')
     this.title = textArgument(this.args, 'title')
-    const controller = new WebViewController()
+    const controller = new WebViewController(() => this.update([idWebLoadState]))
     controller.loadRequest(this.webUrl)
     this.controller = controller
+  }
+
+  override onClose(): void {
+    this.controller?.dispose()
+    super.onClose()
   }
 }

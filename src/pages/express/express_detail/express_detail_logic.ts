@@ -14,6 +14,8 @@ const interstitialDelayMs = 1000
 
 /** One parcel's detail, refreshed and signed off through the shared parcel controller. */
 export class PxExpressDetailLogic extends AdBaseController {
+  // A second detail over the first shows its own parcel and runs its own interstitial.
+  static readonly ownedByRouteEntry = true
   detailData: RespExpressListDataResp
   private interstitialTimer: ReturnType<typeof setTimeout> | undefined
 

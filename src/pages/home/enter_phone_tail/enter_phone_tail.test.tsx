@@ -5,7 +5,7 @@ import { RespExpressListDataResp } from '../../../generated_code/models'
 import { Nav } from '../../../platform/navigator'
 import { NavigatorView } from '../../../platform/navigator_view'
 import { Overlays } from '../../../platform/overlays'
-import { Registry } from '../../../platform/registry'
+import { Registry, routeEntryTag } from '../../../platform/registry'
 import { Routes } from '../../../routes/route_names'
 import { PxEnterPhoneTailLogic } from './enter_phone_tail_logic'
 import { PxEnterPhoneTailPage } from './enter_phone_tail_view'
@@ -45,7 +45,7 @@ describe('the phone-tail screen', () => {
     expect(cells()).toEqual(['1', '2', '', ''])
     type('12345')
     expect(cells()).toEqual(['1', '2', '3', '4'])
-    expect(Registry.find(PxEnterPhoneTailLogic).phoneText.value).toBe('1234')
+    expect(Registry.find(PxEnterPhoneTailLogic, routeEntryTag(Nav.topKey ?? 0)).phoneText.value).toBe('1234')
   })
 
   it('stays open when four digits are in, until "下一步"', async () => {

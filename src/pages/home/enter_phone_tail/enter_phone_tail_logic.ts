@@ -27,6 +27,8 @@ export class FocusNode {
 
 /** Asks for the last four digits of a phone number and hands them back to the lookup. */
 export class PxEnterPhoneTailLogic extends Controller {
+  // Every phone-tail screen asks for its own parcel.
+  static readonly ownedByRouteEntry = true
   phoneText = new Observable('')
   focusNode = new FocusNode()
   detailData: RespExpressListDataResp
