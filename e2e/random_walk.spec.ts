@@ -455,7 +455,7 @@ async function walkMany(walkSeed: number, count: number): Promise<void> {
 }
 
 // Walkers walk side by side, each in its own browser context with its own tourist.
-const walkers = Number(process.env.WALKERS ?? 3)
+const walkers = Number(process.env.WALKERS ?? 5)
 
 describe('random walks', { concurrency: walkers }, () => {
   for (let w = 0; w < walkers; w++) {
