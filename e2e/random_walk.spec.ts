@@ -77,6 +77,8 @@ interface Walker {
   details: (string | null)[]
   archivedByUser: Set<string>
   deletedByUser: Set<string>
+  /** The move out of a bin that a confirmation dialog asks about now: the bin's screen and the number. */
+  asked: { bin: string; no: string } | null
   /** The parcel row of the last tap, if it was on one. */
   lastRow: string | null
   log: string[]
@@ -173,6 +175,14 @@ async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promis
   const control = controls[step.pick % controls.length]
   if (control.row !== null && control.label === '归档') walker.archivedByUser.add(control.row)
   if (control.row !== null && control.label === '移除' && control.route !== '/delExpress') walker.deletedByUser.add(control.row)
+  // A confirmed restore takes the number out of its bin; moving it out of the archive puts it in the recycle bin.
+  const asked = walker.asked
+  const leaves = control.label === '恢复' || (control.label === '移除' && control.route === '/archiveExpress')
+  walker.asked = control.row !== null && leaves ? { bin: control.route, no: control.row } : null
+  if (asked && control.label === '确定' && control.route === '/dialog') {
+    if (asked.bin === '/archiveExpress') walker.archivedByUser.delete(asked.no)
+    if (asked.bin === '/delExpress') walker.deletedByUser.delete(asked.no)
+  }
   for (let i = 0; i < step.times; i++) {
     walker.taps++
     await walker.page.touchscreen.tap(control.x, control.y)
@@ -360,6 +370,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     details: [],
     archivedByUser: new Set(),
     deletedByUser: new Set(),
+    asked: null,
     log: [],
     lastRow: null,
   }
