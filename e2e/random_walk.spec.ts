@@ -67,6 +67,8 @@ interface Control {
 interface Walker {
   page: Phone['page']
   phone: Phone
+  /** Parcel lists that arrived since the app (re)started. */
+  listsLoaded: number
   /** Taps of the step so far. */
   taps: number
   /** Action requests sent since the step began. */
@@ -165,6 +167,7 @@ function visibleControls(page: Page): Promise<Control[]> {
 
 async function startApp(walker: Walker): Promise<void> {
   walker.details = []
+  walker.listsLoaded = 0
   await walker.phone.restart()
   await walker.page.waitForSelector('[data-route]')
 }
@@ -237,6 +240,7 @@ async function act(walker: Walker, step: Step): Promise<string> {
     }
     case 'reload':
       walker.details = []
+      walker.listsLoaded = 0
       await page.reload()
       return 'reload'
     case 'swipe':
@@ -344,7 +348,8 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   for (const no of screen.archive) assert.ok(walker.archivedByUser.has(no), `archive holds ${no}, which the user did not archive`)
   for (const no of screen.bin) assert.ok(walker.deletedByUser.has(no), `recycle bin holds ${no}, which the user did not remove`)
 
-  if (screen.home && screen.token) {
+  // Until the first parcel list has arrived since the start, the home screen is still loading.
+  if (screen.home && screen.token && walker.listsLoaded > 0) {
     const hidden = new Set([...screen.archive, ...screen.bin])
     const { parcels, titles } = await backendParcels(screen.token)
     const visible = parcels.filter((p) => !hidden.has(p.no))
@@ -365,6 +370,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     page,
     phone,
     taps: 0,
+    listsLoaded: 0,
     actions: [],
     replied: [],
     details: [],
@@ -390,6 +396,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
   }
   const onResponse = async (response: { url: () => string; json: () => Promise<unknown> }) => {
     const path = new URL(response.url()).pathname.replace(/^\/business/, '')
+    if (path === '/express/expressList') walker.listsLoaded++
     if (path !== '/express/queryExpress' && path !== '/express/updateExpress') return
     const body = (await response.json().catch(() => null)) as { data?: { no?: string; detail?: { no?: string } } } | null
     const no = body?.data?.detail?.no ?? body?.data?.no
