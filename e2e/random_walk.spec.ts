@@ -326,7 +326,7 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   if (screen.exited) return
 
   // A tap sends at most one action; other steps send none. Known fault, being fixed: a triple tap on an action
-  // sends three requests (WALK_SEED=2, step 4), so triple taps are held to this only with WALK_STRICT=1 until it lands.
+  // sends three requests (WALKERS=1 WALK_SEED=2), so triple taps are held to this only with WALK_STRICT=1 until it lands.
   const allowed = walker.taps === 0 ? 0 : walker.taps === 3 && !strict ? 3 : 1
   assert.ok(walker.actions.length <= allowed, `action requests of one step: ${walker.actions.join(', ')}`)
 
@@ -337,8 +337,8 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
     walker.details.push(opened)
   }
   walker.details.forEach((no, i) => {
-    // Known fault, being fixed: a second detail screen opened over a first shows the first parcel (WALK_SEED=101,
-    // step 17). Until the fix lands only the first detail screen is held to this, or all with WALK_STRICT=1.
+    // Known fault, being fixed: a second detail screen opened over a first shows the first parcel (WALKERS=1
+    // WALK_SEED=101). Until the fix lands only the first detail screen is held to this, or all with WALK_STRICT=1.
     if (i > 0 && !strict) return
     if (no !== null) assert.ok(screen.details[i].includes(no.toUpperCase()), `detail screen ${i + 1} shows ${no}: ${screen.details[i].slice(0, 80)}`)
   })
