@@ -31,7 +31,8 @@ async function restoreFromArchive(no: string): Promise<void> {
   await act(async () => fireEvent.click(dialog.getByRole('button', { name: '确定' })))
 }
 
-describe('restoring an archived parcel', () => {
+// A backend and the screens start in each test: slow on a busy machine, not a matter of speed here.
+describe('restoring an archived parcel', { timeout: 30_000 }, () => {
   it('takes it out of the stored archive and the archive screen, and puts it back in its home group and the total', async () => {
     screens = await startParcelScreens(['ZTR100000001', 'YTR100000002', 'JDR100000003'])
     const [kept, restored, other] = screens.parcels

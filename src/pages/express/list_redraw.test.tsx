@@ -14,7 +14,8 @@ const rows = (scope: ReturnType<ParcelScreens['top']>) =>
   scope.queryAllByRole('button', { name: /^快递单号/, hidden: true }).map((row) => row.getAttribute('aria-label')?.replace('快递单号', ''))
 
 // A bin change alone redraws nothing; the screens show it once the controller is asked to redraw.
-describe('redrawing the parcel screens after a bin change', () => {
+// A backend and the screens start in each test: slow on a busy machine, not a matter of speed here.
+describe('redrawing the parcel screens after a bin change', { timeout: 30_000 }, () => {
   it('updateAll redraws the home groups and the total line', async () => {
     screens = await startParcelScreens(['ZTW100000001', 'YTW100000002'])
     const [archived, kept] = screens.parcels

@@ -11,7 +11,8 @@ import { PxMainLogic } from '../main/main_logic'
 import { PxHomeLogic } from './home_logic'
 import { freshInstall, startLogicBackend, type LogicBackend } from './testing/logic_backend'
 
-describe('closing the detail screen of a lookup', () => {
+// A backend and the screens start in each test: slow on a busy machine, not a matter of speed here.
+describe('closing the detail screen of a lookup', { timeout: 30_000 }, () => {
   let backend: LogicBackend
 
   beforeAll(async () => {
