@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
 import { route, searchFor } from './lookup_steps'
+import { nextFrame } from './waits'
 
 let backend: Backend
 let browser: Browser
@@ -56,7 +57,10 @@ describe('ad modes', { concurrency: 5 }, () => {
     try {
       await page.getByRole('button', { name: '关闭' }).click()
       await waitForMain(page)
-      await page.waitForTimeout(500)
+      // The ad role was known before the main screen was built: no slot for a native view is made at all.
+      await nextFrame(page)
+      assert.equal(await route(page, '/main').locator('[data-native-view]').count(), 0)
+      assert.ok(!(await calledMethods(page)).includes('createPlatformView'))
       assert.equal(await feedCards(page), 0)
       assert.equal(await route(page, '/main').getByRole('img', { name: '观看视频' }).count(), 0)
       assert.equal(await stored(page, 'isShowTemporaryGuide'), null)
@@ -86,8 +90,15 @@ describe('ad modes', { concurrency: 5 }, () => {
     const { page } = phone
     try {
       await waitForMain(page)
+      const lookups: string[] = []
+      page.on('request', (request) => {
+        if (request.url().endsWith('/express/queryExpress')) lookups.push(request.url())
+      })
       await searchFor(page, 'YT7770003334')
-      await page.waitForTimeout(1000)
+      // The stand-in answers the video at once with its invalid outcome and its close.
+      await page.waitForFunction(() => (window.nativeSim?.calls ?? []).some((call) => call.method === 'showRewardVideoAd'))
+      await nextFrame(page)
+      assert.deepEqual(lookups, [])
       assert.equal(await route(page, '/expressDetail').count(), 0)
       assert.notEqual(await stored(page, 'has_free_count'), 'true')
       assert.ok((await calledMethods(page)).includes('showRewardVideoAd'))
@@ -101,7 +112,8 @@ describe('ad modes', { concurrency: 5 }, () => {
     const { page } = phone
     try {
       await waitForMain(page)
-      await page.waitForTimeout(500)
+      await page.waitForFunction(() => (window.nativeSim?.calls ?? []).some((call) => call.method === 'onRenderFail'))
+      await nextFrame(page)
       assert.equal(await feedCards(page), 0)
       await searchFor(page, 'YT7770004445')
       await route(page, '/expressDetail').getByText('物流详情').waitFor()

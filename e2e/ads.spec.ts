@@ -5,6 +5,7 @@ import path from 'node:path'
 import { after, before, test } from 'node:test'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
+import { animationsDone } from './waits'
 
 const root = path.resolve(import.meta.dirname, '..')
 let server: ViteDevServer
@@ -91,7 +92,7 @@ test('a splash ad loads, shows with its countdown and ends when skipped', async 
   const skip = page.getByRole('button', { name: /^跳过/ })
   await skip.waitFor()
   assert.deepEqual(await waitForLog(page, 1), ['splash onShow'])
-  await page.waitForTimeout(300)
+  await animationsDone(page, ['ad-progress'])
   await page.screenshot({ path: '/tmp/ad_splash.png' })
   await skip.click()
   assert.deepEqual(await waitForLog(page, 2), ['splash onShow', 'splash onFinished'])
@@ -103,7 +104,7 @@ test('an interstitial shows over the page and closes with its "×"', async () =>
   const { page, close } = await openTestPage({ adMs: 8000 })
   await page.getByRole('button', { name: '插屏广告' }).click()
   assert.deepEqual(await waitForLog(page, 2), ['interstitial onLoaded', 'interstitial onShow'])
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await page.screenshot({ path: '/tmp/ad_interstitial.png' })
   await page.getByRole('button', { name: '关闭广告' }).click()
   assert.deepEqual(await waitForLog(page, 3), ['interstitial onLoaded', 'interstitial onShow', 'interstitial onClose'])
@@ -114,7 +115,7 @@ test('a rewarded video grants its reward after the countdown, and nothing when c
   const { page, close } = await openTestPage({ adMs: 2000 })
   await page.getByRole('button', { name: '激励视频' }).click()
   await page.getByText(/秒后可领取奖励/).waitFor()
-  await page.waitForTimeout(600)
+  await animationsDone(page, ['ad-progress'])
   await page.screenshot({ path: '/tmp/ad_reward.png' })
   assert.deepEqual(await waitForLog(page, 3), ['reward onShow', 'reward onReward', 'reward onClose'])
 

@@ -8,6 +8,7 @@ import { ApiClient } from '../server/test_support'
 import { swipeOpen, swipeRowOf } from './gestures'
 import { launchBrowser, openApp, returningUser, startBackend, type Backend, type Phone } from './harness'
 import { route, searchFor, toast } from './lookup_steps'
+import { nextFailedCall, nextFrame } from './waits'
 
 let backend: Backend
 let browser: Browser
@@ -52,13 +53,16 @@ describe('a lookup that fails', { concurrency: 5 }, () => {
       const { page } = phone
       try {
         await page.route('**/business/express/queryExpress', fault)
+        const failed = nextFailedCall(page)
         await searchFor(page, 'YT9876543210')
         if (name === 'a business error') await page.getByText('服务繁忙，请稍后重试').waitFor()
-        await page.waitForTimeout(800)
+        await failed
+        await nextFrame(page)
         assert.equal(await route(page, '/expressDetail').count(), 0)
         assert.equal(await stored(page, 'has_free_count'), 'true')
         await page.unroute('**/business/express/queryExpress')
-        await page.waitForTimeout(2200)
+        // The message overlay takes the touches while it shows.
+        await page.getByTestId('message-overlay').waitFor({ state: 'detached' })
         await searchFor(page, 'YT9876543210')
         await route(page, '/expressDetail').getByText('物流详情').waitFor({ timeout: 10000 })
         assert.equal(await stored(page, 'has_free_count'), 'false')
@@ -102,7 +106,9 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
         const row = page.getByRole('button', { name: `快递单号${no}`, exact: true })
         await row.waitFor({ timeout: 20000 })
         await page.route(path, (r) => r.abort('connectionrefused'))
+        const failed = nextFailedCall(page)
         await row.getByText(action, { exact: true }).click()
+        await failed
         await toast(page, '网络连接失败，请稍后重试')
         assert.equal(await page.locator('.overlay-toast', { hasText: done }).count(), 0)
         assert.equal(await stored(page, 'has_free_count'), 'true')
@@ -126,8 +132,10 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       await page.route('**/business/express/removeExpress', (r) => r.abort('connectionrefused'))
       await swipeOpen(page, swipeRowOf(page, 'YT5550002223'))
       await swipeRowOf(page, 'YT5550002223').getByText('移除', { exact: true }).click()
+      const failed = nextFailedCall(page)
       await page.getByRole('button', { name: '确定', exact: true }).click()
-      await page.waitForTimeout(800)
+      await failed
+      await nextFrame(page)
       assert.equal(await stored(page, 'del_express'), '["YT5550002223"]')
       assert.equal(await bin.getByRole('button', { name: '快递单号YT5550002223', exact: true }).count(), 1)
     } finally {
@@ -146,8 +154,10 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       await form.getByPlaceholder('请输入手机号/邮箱').fill('13800000000')
       await page.route('**/business/feedback/submit', (r) => r.abort('connectionrefused'))
       await form.getByText('提交', { exact: true }).click()
+      const failed = nextFailedCall(page)
       await page.getByRole('button', { name: '确定', exact: true }).click()
-      await page.waitForTimeout(800)
+      await failed
+      await nextFrame(page)
       assert.equal(await form.getByPlaceholder('请输入手机号/邮箱').inputValue(), '13800000000')
       await page.unroute('**/business/feedback/submit')
       await form.getByText('提交', { exact: true }).click()
@@ -163,12 +173,25 @@ test('a backend that answers only after the time-out counts as no answer', async
   const { phone } = await phoneWith([])
   const { page } = phone
   try {
-    await page.route('**/business/express/queryExpress', async (r) => {
-      await new Promise((resolve) => setTimeout(resolve, 16000))
-      await r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"msg":"ok","data":{"respCode":200}}' }).catch(() => {})
-    })
+    // The page's clock is moved past the time-out; the backend's answer is held until the app has given up.
+    await page.clock.install()
+    await phone.restart()
+    await route(page, '/main').getByLabel('快递单号', { exact: true }).waitFor({ timeout: 15000 })
+    let answer: () => void = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const asked = new Promise<void>((resolve) =>
+      page.route('**/business/express/queryExpress', async (r) => {
+        resolve()
+        await held
+        await r.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200,"msg":"ok","data":{"respCode":200}}' }).catch(() => {})
+      }),
+    )
+    const failed = nextFailedCall(page)
     await searchFor(page, 'YT9876543210')
-    await page.waitForTimeout(15500)
+    await asked
+    await page.clock.runFor(15500)
+    await failed
+    answer()
     await page.unroute('**/business/express/queryExpress')
     await searchFor(page, 'YT9876543210')
     await route(page, '/expressDetail').getByText('物流详情').waitFor({ timeout: 10000 })

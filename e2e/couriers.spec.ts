@@ -5,6 +5,7 @@ import path from 'node:path'
 import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
+import { animationsDone } from './waits'
 
 const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
 let backend: Backend
@@ -22,7 +23,7 @@ after(async () => {
 })
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await animationsDone(page)
   await page.screenshot({ path: path.join(shots, `${name}.png`) })
 }
 
@@ -30,14 +31,16 @@ function cells(page: Page) {
   return page.getByTestId('company-cell')
 }
 
-async function waitForCells(page: Page, count: (n: number) => boolean): Promise<number> {
-  let n = -1
-  for (let i = 0; i < 100; i++) {
-    n = await cells(page).count()
-    if (count(n)) return n
-    await page.waitForTimeout(50)
-  }
-  throw new Error(`the grid shows ${n} couriers`)
+/** Waits until the grid shows between `least` and `most` couriers; gives the number shown. */
+async function waitForCells(page: Page, least: number, most = least): Promise<number> {
+  const shown = await page.waitForFunction(
+    ([lo, hi]) => {
+      const n = document.querySelectorAll('[data-testid="company-cell"]').length
+      return n >= lo && n <= hi ? n : false
+    },
+    [least, most] as const,
+  )
+  return (await shown.jsonValue()) as number
 }
 
 test('the directory narrows with every keystroke, keeps its keyword and opens a website without a scheme over http', async () => {
@@ -47,31 +50,31 @@ test('the directory narrows with every keystroke, keeps its keyword and opens a 
   await page.getByText('更多', { exact: true }).last().click()
   await page.getByRole('button', { name: '查询快递公司' }).click()
 
-  const every = await waitForCells(page, (n) => n > 20)
+  const every = await waitForCells(page, 21, Number.MAX_SAFE_INTEGER)
   await shot(page, 'couriers')
 
   const input = page.getByLabel('请输入快递公司名称')
   await input.pressSequentially('中通')
-  await waitForCells(page, (n) => n === 3)
+  await waitForCells(page, 3)
   assert.deepEqual((await cells(page).allTextContents()).map((text) => text.slice(0, 4)), ['中通快递', '中通快运', '中通国际'])
   await input.press('End')
   await input.pressSequentially('快递')
-  await waitForCells(page, (n) => n === 1)
+  await waitForCells(page, 1)
 
   await input.fill('没有这家')
   await page.locator('[data-route="/searchExpressCompany"]').getByText('暂无数据').waitFor()
   await shot(page, 'couriers_empty')
   await input.fill('')
-  await waitForCells(page, (n) => n === every)
+  await waitForCells(page, every)
 
   // Leaving and coming back keeps the keyword and its result.
   await input.fill('顺丰')
-  await waitForCells(page, (n) => n === 2)
+  await waitForCells(page, 2)
   await page.getByRole('button', { name: '返回' }).last().click()
   await page.getByRole('button', { name: '查询快递公司' }).click()
   await page.getByLabel('请输入快递公司名称').waitFor()
   assert.equal(await page.getByLabel('请输入快递公司名称').inputValue(), '顺丰')
-  await waitForCells(page, (n) => n === 2)
+  await waitForCells(page, 2)
 
   // 顺丰速运's website is listed without a scheme; it opens in a browser tab of its own (served here by a stand-in).
   await phone.context.route('http://www.sf-express.com/**', (request) => request.fulfill({ contentType: 'text/html', body: '<h1>SF Express</h1>' }))

@@ -8,6 +8,7 @@ import { appUrl, launchBrowser, openApp, returningUser, startBackend, waitForMai
 import { swipeOpen, swipeRowOf } from './gestures'
 import { leaveDetail, route, searchFor, toast, topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
+import { nextFrame } from './waits'
 
 let backend: Backend
 let browser: Browser
@@ -84,7 +85,11 @@ test('a clipboard that may not be read offers nothing and leaves the app usable'
     // The browser refuses every clipboard read, as when the user denied it (a text, so the bundler adds nothing to it).
     await context.addInitScript(`
       for (const [k, v] of Object.entries(${stored})) localStorage.setItem('CapacitorStorage.' + k, v)
-      const refuse = () => Promise.reject(new DOMException('denied', 'NotAllowedError'))
+      window.clipboardReads = 0
+      const refuse = () => {
+        window.clipboardReads++
+        return Promise.reject(new DOMException('denied', 'NotAllowedError'))
+      }
       Object.defineProperty(navigator, 'clipboard', { value: { readText: refuse, read: refuse, writeText: async () => {}, write: async () => {} } })
     `)
     const page = await context.newPage()
@@ -92,7 +97,9 @@ test('a clipboard that may not be read offers nothing and leaves the app usable'
     page.on('pageerror', (error) => errors.push(String(error)))
     await page.goto(appUrl(backend.url))
     await waitForMain(page)
-    await page.waitForTimeout(1000)
+    // The start-up clipboard check has asked and been refused.
+    await page.waitForFunction('window.clipboardReads > 0')
+    await nextFrame(page)
     assert.equal(await page.getByText('检测到快递单号').count(), 0)
     await searchFor(page, 'YT6660002223')
     await route(page, '/expressDetail').getByText('物流详情').waitFor()

@@ -11,6 +11,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type OpenOptions, type Phone } from './harness'
 import { swipeOpen, swipeRowOf } from './gestures'
 import { leaveDetail, route, searchFor, shot, toast, topDialog } from './lookup_steps'
+import { nextFrame } from './waits'
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'journey-e2e-'))
 const dbPath = path.join(dataDir, 'app.db')
@@ -571,10 +572,12 @@ describe('journey', { concurrency: 2 }, () => {
         await waitForCalls(page, 'showInterstitialAd', 1)
         await tab(page, '更多')
         await tab(page, '查快递')
+        // The detail screen's interstitial would come after a second: the page's clock is moved past it.
+        await page.clock.install()
         await searchFor(page, 'YT7773000011')
         await detailShows(page, '圆通速递', 'YT7773000011')
-        // The detail screen's interstitial would come after a second.
-        await page.waitForTimeout(1300)
+        await page.clock.runFor(1300)
+        await nextFrame(page)
         await leaveDetail(page)
         assert.equal(await calls(page, 'showInterstitialAd'), 1)
         assert.equal(await calls(page, 'showRewardVideoAd'), 0)
@@ -591,11 +594,16 @@ describe('journey', { concurrency: 2 }, () => {
         assert.equal(await stored(page, 'isShowTemporaryGuide'), null)
 
         await setAdMs(page, 600)
+        const lookups: string[] = []
+        page.on('request', (request) => {
+          if (request.url().endsWith('/express/queryExpress')) lookups.push(request.url())
+        })
         await searchFor(page, 'YT7774000011')
         const video = page.locator('[data-ad-layer="reward"]')
         await video.getByText('奖励领取失败', { exact: true }).waitFor()
         await video.waitFor({ state: 'detached' })
-        await page.waitForTimeout(500)
+        await nextFrame(page)
+        assert.deepEqual(lookups, [])
         assert.equal(await route(page, '/expressDetail').count(), 0)
         assert.notEqual(await stored(page, 'has_free_count'), 'true')
         const main = route(page, '/main')

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
 import { leaveDetail, route, searchFor, shot, toast, topDialog } from './lookup_steps'
+import { animationsDone } from './waits'
 
 let backend: Backend
 let browser: Browser
@@ -74,12 +75,15 @@ test('an SF number asks for the phone tail and then shows its trace', async () =
     assert.equal(await tail.count(), 1)
     await page.locator('.overlay-toast').waitFor({ state: 'detached' })
     await shot(page, 'phone_tail')
+    const interstitials = () => page.evaluate(() => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showInterstitialAd').length)
+    const before = await interstitials()
     await tail.getByText('下一步').click()
     const detail = route(page, '/expressDetail')
     await detail.getByText(/SF1234567890/).first().waitFor()
     await detail.getByTestId('trace').locator('div', { hasText: /\d{4}-\d{2}-\d{2}/ }).first().waitFor()
     // The interstitial of the detail screen comes after a second and ends at once here.
-    await page.waitForTimeout(1300)
+    await page.waitForFunction((n) => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showInterstitialAd').length > n, before)
+    await animationsDone(page)
     await shot(page, 'detail')
     await leaveDetail(page)
     assert.deepEqual(phone.errors, [])

@@ -7,6 +7,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
 import { drag, swipeOpen, swipeRowOf } from './gestures'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from './parcel_seed'
+import { animationsDone, nextFrame } from './waits'
 
 const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
 let backend: Backend
@@ -36,7 +37,7 @@ async function phoneWithParcels(run: string, count: number): Promise<{ phone: Ph
 
 /** A picture of the screen once dialogs, toasts' arrival and page slides have settled. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
+  await animationsDone(page)
   await page.screenshot({ path: path.join(shots, `${name}.png`) })
 }
 
@@ -84,7 +85,7 @@ async function openFromMore(page: Page, title: string): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).last().click()
-  await page.waitForTimeout(400)
+  await page.locator('.nav-page-exiting').waitFor({ state: 'detached' })
 }
 
 test('the all-parcels list pages, refreshes and filters by status and by courier', async () => {
@@ -97,10 +98,12 @@ test('the all-parcels list pages, refreshes and filters by status and by courier
   // Arriving at the end appends the next page; a page of parcels that are all held already changes nothing, so leave the end and come back.
   const scroller = list(page).locator('.my-refresh')
   for (let i = 0; i < 20 && (await page.getByText('没有更多数据了!').count()) === 0; i++) {
+    const loaded = page.waitForResponse((response) => response.url().endsWith('/express/expressList'), { timeout: 5000 })
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight - element.clientHeight - 200 }))
-    await page.waitForTimeout(50)
+    await nextFrame(page)
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await page.waitForTimeout(200)
+    await loaded
+    await nextFrame(page)
   }
   await waitForCount(page, 25)
 

@@ -7,6 +7,7 @@ import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type 
 import { swipeOpen } from './gestures'
 import { route, shot, toast, topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
+import { animationsDone } from './waits'
 
 let backend: Backend
 let browser: Browser
@@ -50,7 +51,7 @@ test('a new user sees the empty view and a total of 0', async () => {
   assert.equal(await totalShown(), 0)
   await home().getByText('现场扫描面单').waitFor()
   await home().getByText('识别图片条码').waitFor()
-  await page.waitForTimeout(800)
+  await animationsDone(page)
   await shot(page, 'home_empty')
 })
 
@@ -70,7 +71,7 @@ test('looked-up parcels show in their status groups, the last category first', a
     const card = home().locator('section', { has: page.getByRole('button', { name: `快递单号${parcel.no}` }) })
     assert.equal(await card.getAttribute('aria-label'), parcel.status_desc)
   }
-  await page.waitForTimeout(800)
+  await animationsDone(page)
   await shot(page, 'home_groups')
 })
 

@@ -8,6 +8,7 @@ import bwipjs from 'bwip-js/node'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
 import { route, shot, topDialog } from './lookup_steps'
+import { animationsDone } from './waits'
 
 const waybill = 'YT1234567890123'
 const frameWidth = 640
@@ -135,7 +136,7 @@ test('the scanner shows the camera in its frame, and its picture button leaves f
     const frame = await scanner.getByTestId('scan-frame').boundingBox()
     assert.ok(frame && Math.abs(frame.width - 375 * 0.7) < 2)
     assert.equal(await scanner.getByRole('button', { name: '打开手电筒' }).count(), 0)
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await shot(page, 'scanner')
     const chooser = page.waitForEvent('filechooser')
     await scanner.getByRole('button', { name: '识别图片条码' }).click()

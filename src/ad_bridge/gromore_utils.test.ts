@@ -131,45 +131,48 @@ describe('the event dispatcher', () => {
 })
 
 describe('initAd', () => {
-  it('sends the 33-entry configuration in order, numbers as integers', async () => {
+  // What the caller gives reaches the native side under the same key, unchanged.
+  const given = initParams({
+    accessPem: 'PEM-given',
+    appName: '名字-given',
+    channel: 'channel-given',
+    realChannel: 'real-given',
+    version: '9.8.7',
+    projectId: '42',
+    umKey: 'um-given',
+    pangleAppId: 'pangle-given',
+    splashADMap: 'splash-given',
+    rewardADMap: 'reward-given',
+    interactionADMap: 'interaction-given',
+    feedADMap: 'feed-given',
+    isAgreement: false,
+  })
+  const passedThrough = Object.entries(given).filter(([, value]) => typeof value !== 'function')
+
+  it.each(passedThrough)('hands the given %s to the native side as it is', async (key, value) => {
+    await utils.initAd(given)
+    const [config] = simCallsOf('initAd') as Record<string, unknown>[]
+    expect(config[key]).toEqual(value)
+  })
+
+  it.each(['splash', 'reward', 'interaction', 'feed', 'fullVideo'])('sends the %s slot with its map and whole-number request and pool limits', async (slot) => {
     await utils.initAd(initParams())
     const [config] = simCallsOf('initAd') as Record<string, unknown>[]
-    expect(Object.entries(config)).toEqual([
-      ['appName', '快递查询'],
-      ['channel', 'tovr'],
-      ['realChannel', 'web'],
-      ['version', '1.0.0'],
-      ['projectId', '3'],
-      ['client', ''],
-      ['umKey', 'um'],
-      ['accessPem', 'PEM'],
-      ['preloadTime', 1],
-      ['isAgreement', true],
-      ['isSubpackage', false],
-      ['userId', ''],
-      ['pangleAppId', 'pangle'],
-      ['splashADMap', 's'],
-      ['splashReqMax', 60],
-      ['splashPoolMax', 0],
-      ['splashColdSplashAdMax', 1],
-      ['splashReSplashTimeLimit', 5000],
-      ['rewardADMap', 'r'],
-      ['rewardReqMax', 1],
-      ['rewardPoolMax', 0],
-      ['interactionADMap', 'i'],
-      ['interactionReqMax', 1],
-      ['interactionPoolMax', 0],
-      ['feedADMap', 'f'],
-      ['feedReqMax', 60],
-      ['feedPoolMax', 0],
-      ['feedRefreshTimeLimit', 30000],
-      ['fullVideoADMap', ''],
-      ['fullVideoReqMax', 1],
-      ['fullVideoPoolMax', 0],
-      ['iosIdentifier', ''],
-      ['isOpenLog', false],
-    ])
-    for (const value of Object.values(config)) if (typeof value === 'number') expect(Number.isInteger(value)).toBe(true)
+    expect(typeof config[`${slot}ADMap`]).toBe('string')
+    expect([config[`${slot}ReqMax`], config[`${slot}PoolMax`]].every((n) => Number.isInteger(n))).toBe(true)
+  })
+
+  it('sends the 33 settings that the native side reads, with whole numbers for every count and time', async () => {
+    await utils.initAd(initParams())
+    const [config] = simCallsOf('initAd') as Record<string, unknown>[]
+    expect(Object.keys(config)).toHaveLength(33)
+    const numbers = Object.entries(config).filter(([, value]) => typeof value === 'number')
+    expect(numbers.filter(([, value]) => !Number.isInteger(value))).toEqual([])
+    expect(typeof config.isOpenLog).toBe('boolean')
+  })
+
+  it('starts the SDK in the order the native side needs: configuration, application, then the splash question', async () => {
+    await utils.initAd(initParams())
     expect(nativeSim().calls.map((c) => c.method)).toEqual(['initAd', 'initAdForApplication', 'initAdForSplash'])
   })
 

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { GlobalConfig } from './global_config'
 
@@ -20,7 +22,13 @@ describe('QuillParamsConfig', () => {
     GlobalConfig.appConfigMap = { serviceQQ: '1234567890' }
     expect(GlobalConfig._config.serviceQQ).toBe('1234567890')
     expect(GlobalConfig._config.filingNumber).toMatch(/^.ICP备\d{10}号-\w+$/)
-    expect(GlobalConfig._config.imageFolder).toBe('channel_tovr/assets/drawable')
+  })
+
+  it('points the pictures at a folder that the app ships, holding the pictures the screens draw', () => {
+    GlobalConfig.appConfigMap = {}
+    const folder = path.join(import.meta.dirname, '../../public/packages', GlobalConfig._config.imageFolder)
+    expect(existsSync(folder)).toBe(true)
+    expect(readdirSync(folder)).toEqual(expect.arrayContaining(['icon_common_arrow_top.png', 'icon_arrow_right_gray.png']))
   })
 
   it('refuses to read a parameter before the configuration is loaded', () => {

@@ -4,6 +4,12 @@ type Listener = () => void
 export class Controller {
   private readonly idListeners = new Map<string, Set<Listener>>()
   private readonly plainListeners = new Set<Listener>()
+  private announced = 0
+
+  /** How many announcements the controller has made; a region drawn before the last one is out of date. */
+  get announcements(): number {
+    return this.announced
+  }
 
   /** Runs once, when the controller is registered. */
   onInit(): void {}
@@ -16,6 +22,7 @@ export class Controller {
 
   /** Announces a change: regions bound to one of the ids rebuild; without ids, regions bound to no id rebuild. */
   update(ids?: readonly string[]): void {
+    this.announced++
     if (ids === undefined) {
       for (const listener of [...this.plainListeners]) listener()
       return

@@ -15,7 +15,14 @@ export function usePut<T extends Controller>(factory: () => T, options: Omit<Put
 /** Rebuilds the calling view when the controller announces the id (or an update without ids when none is given). */
 export function useRegion(controller: Controller | undefined, id?: string): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  useLayoutEffect(() => controller?.listen(id, rebuild), [controller, id])
+  // A render can be committed after an announcement that it missed (a page that loads its code, a render that
+  // yields): the count read while drawing tells, once the region listens.
+  const drawnAt = controller?.announcements
+  useLayoutEffect(() => {
+    const stop = controller?.listen(id, rebuild)
+    if (controller !== undefined && controller.announcements !== drawnAt) rebuild()
+    return stop
+  }, [controller, id])
 }
 
 /** Lets the calling page decide each system back action while it is on top; return true to let it through. */

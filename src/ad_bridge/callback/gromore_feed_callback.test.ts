@@ -30,7 +30,8 @@ describe('GromoreFeedCallback.exec', () => {
     const callbacks = allCallbacks()
     new GromoreFeedCallback(callbacks).exec(method, args)
     expect(callbacks[name]).toHaveBeenCalledWith(...expected)
-    for (const [other, fn] of Object.entries(callbacks)) if (other !== name) expect(fn).not.toHaveBeenCalled()
+    const othersCalled = Object.entries(callbacks).filter(([other, fn]) => other !== name && fn.mock.calls.length > 0).map(([other]) => other)
+    expect(othersCalled).toEqual([])
   })
 
   it('ignores an unknown method and methods without a callback', () => {

@@ -1,5 +1,5 @@
 // Generated replies pushed through the app's real reply path: every one ends in the expected model or
-// in a classified failure; nothing else escapes.
+// in a classified failure; nothing else escapes. Well-formed replies must decode, with every value kept.
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { JsonTypeError } from '../../generated_code/member_readers'
@@ -87,6 +87,77 @@ const bodies = fc.oneof(
   { weight: 1, arbitrary: hugeString },
 )
 
+const text = fc.string({ maxLength: 12 })
+const int = fc.integer({ min: -1_000_000, max: 1_000_000 })
+const validTrace = fc.record({ datetime: text, remark: text })
+const validParcel = fc.record({
+  com: text,
+  com_phone: text,
+  com_url: text,
+  company: text,
+  company_logo: text,
+  courier_phone: text,
+  list: fc.array(validTrace, { maxLength: 4 }),
+  no: fc.stringMatching(/^[A-Z0-9]{8,14}$/),
+  recent_record_time: text,
+  status_desc: text,
+  status_detail: fc.integer({ min: 0, max: 8 }),
+  take_time: text,
+})
+
+type Parcel = { no: string; company: string; status_detail: number; list: { datetime: string; remark: string }[] }
+
+function expectParcel(decoded: RespExpressListDataResp | undefined, sent: Parcel): void {
+  expect(decoded).toBeInstanceOf(RespExpressListDataResp)
+  expect([decoded?.no, decoded?.company, decoded?.status_detail]).toEqual([sent.no, sent.company, sent.status_detail])
+  expect(decoded?.list.map((entry) => [entry.datetime, entry.remark])).toEqual(sent.list.map((entry) => [entry.datetime, entry.remark]))
+}
+
+// Each model with replies that the backend may well send, and what the decoded model must hold.
+const wellFormed: [string, ModelClass<object>, fc.Arbitrary<Record<string, unknown>>, (body: object, sent: Record<string, unknown>) => void][] = [
+  [
+    'RespQueryExpressResp',
+    RespQueryExpressResp,
+    fc.record({ detail: validParcel, msgTips: text, respCode: fc.constantFrom(200, 20001, 206801, 206802, 206803, 206804) }),
+    (body, sent) => {
+      const model = body as RespQueryExpressResp
+      expect([model.respCode, model.msgTips]).toEqual([sent.respCode, sent.msgTips])
+      expectParcel(model.detail, sent.detail as Parcel)
+    },
+  ],
+  [
+    'RespExpressListResp',
+    RespExpressListResp,
+    fc.record({ expressList: fc.array(validParcel, { maxLength: 5 }), total: fc.nat(100) }),
+    (body, sent) => {
+      const model = body as RespExpressListResp
+      expect(model.total).toBe(sent.total)
+      const parcels = sent.expressList as Parcel[]
+      expect(model.expressList).toHaveLength(parcels.length)
+      parcels.forEach((parcel, i) => expectParcel(model.expressList[i], parcel))
+    },
+  ],
+  [
+    'RespExpressStatusTotalResp',
+    RespExpressStatusTotalResp,
+    fc.record({ list: fc.array(fc.record({ count: fc.nat(99), status: fc.integer({ min: 0, max: 8 }), title: text }), { maxLength: 9 }) }),
+    (body, sent) => {
+      const items = (body as RespExpressStatusTotalResp).list.map((item) => ({ count: item.count, status: item.status, title: item.title }))
+      expect(items).toEqual(sent.list)
+    },
+  ],
+  ['RespBool', RespBool, fc.record({ isSuccess: fc.boolean() }), (body, sent) => expect((body as RespBool).isSuccess).toBe(sent.isSuccess)],
+  [
+    'RespCommonLogin',
+    RespCommonLogin,
+    fc.record({ mobile: text, nickname: text, token: text, userId: int }),
+    (body, sent) => {
+      const model = body as RespCommonLogin
+      expect({ mobile: model.mobile, nickname: model.nickname, token: model.token, userId: model.userId }).toEqual(sent)
+    },
+  ],
+]
+
 function isClassified(error: unknown): boolean {
   return error instanceof ResponseException || error instanceof JsonTypeError || error instanceof JsonFactoryNotFoundException
 }
@@ -112,4 +183,16 @@ describe('reply decoding under generated replies', () => {
       { numRuns: 1200 },
     )
   }, 120000)
+
+  it.each(wellFormed)('decodes every well-formed reply into %s with the values it was sent', async (_, model, data, expectValues) => {
+    const converter = new CommonConverter()
+    await fc.assert(
+      fc.asyncProperty(data, text, async (sent, msg) => {
+        const response = await converter.convertResponse(reply(JSON.stringify({ code: 200, msg, data: sent })), model)
+        expect(response.body).toBeInstanceOf(model)
+        expectValues(response.body as object, sent)
+      }),
+      { numRuns: 300 },
+    )
+  })
 })

@@ -109,13 +109,10 @@ describe('archive and recycle bin', () => {
     await waitFor(() => expect(screens.home().queryByRole('button', { name: `快递单号${removed.no}`, hidden: true })).toBeNull())
   })
 
-  it('shows the empty view in both bins when they hold nothing', async () => {
+  it.each([Routes.delExpress, Routes.archiveExpress])('shows the empty view on %s when its bin holds nothing', async (route) => {
     screens = await startParcelScreens(['JTA400000001'])
-    for (const route of [Routes.delExpress, Routes.archiveExpress]) {
-      open(route)
-      expect(screens.top().getByText('暂无数据')).toBeTruthy()
-      expect(shownNumbers()).toEqual([])
-      back()
-    }
+    open(route)
+    expect(screens.top().getByText('暂无数据')).toBeTruthy()
+    expect(shownNumbers()).toEqual([])
   })
 })

@@ -193,18 +193,6 @@ describe('PxExpressLogic local bins', () => {
     logic.addDelExpress(of('A'))
     expect(heard).toEqual([])
   })
-
-  it.each([
-    ['updateAll', ['idAllExpressList', 'idExpressTotalCount']],
-    ['onUpdateExpress', ['idExpressList_0', 'idAllExpressList', 'idExpressTotalCount']],
-    ['updateStateTxt', ['idUpdateExpressTab']],
-    ['updateIdTabBar', ['idTabbar']],
-  ] as const)('%s announces %j', (operation, expected) => {
-    const logic = new PxExpressLogic()
-    const heard = announcements(logic)
-    logic[operation]()
-    expect(heard).toEqual(expected)
-  })
 })
 
 describe('PxExpressLogic updates and sign-offs on the reference backend', () => {

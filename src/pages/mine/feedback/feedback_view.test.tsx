@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resetClientState } from '../../../api/testing/client_state'
 import { startLocalHttpServer, type LocalHttpServer } from '../../../api/testing/local_http_server'
+import { afterNextFrame } from '../../../platform/frame'
 import { Nav } from '../../../platform/navigator'
 import { NavigatorView } from '../../../platform/navigator_view'
 import { Overlays, OverlayHost } from '../../../platform/overlays'
@@ -51,8 +52,9 @@ beforeEach(async () => {
       <OverlayHost />
     </>,
   )
-  // The counter follows the text from the frame after the screen opened.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+  // The counter follows the text once the controller is ready, a frame after the screen opened; a frame wait
+  // queued now runs after that one.
+  await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)))
 })
 
 afterEach(() => {
@@ -103,8 +105,8 @@ describe('PxFeedbackPage', () => {
     type(contact(), '13800000000')
     submit()
     fireEvent.click(screen.getByText('确定'))
-    await waitFor(() => expect(backend.requests).toHaveLength(1))
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+    await waitFor(() => expect(Overlays.current.message).toBe('提交失败'))
+    expect(backend.requests).toHaveLength(1)
     expect(Nav.currentRoute).toBe('/feedback')
     expect([content().value, contact().value]).toEqual(['物流信息更新慢', '13800000000'])
     submit()
