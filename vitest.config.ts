@@ -6,7 +6,7 @@ export default defineConfig({
     __PRODUCT_SETTINGS__: JSON.stringify(readProductSettings({})),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
     pool: 'forks',
   },
