@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import { readProductSettings } from './settings.ts'
 
 export default defineConfig({
@@ -6,7 +6,9 @@ export default defineConfig({
     __PRODUCT_SETTINGS__: JSON.stringify(readProductSettings({})),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    // Run by `npm run test:read-rates` (vitest.read_rates.config.ts), after the other unit tests.
+    exclude: [...configDefaults.exclude, 'src/**/barcode_read_rate_*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

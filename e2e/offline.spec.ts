@@ -1,6 +1,43 @@
-// The installed app shell: once visited, the app starts without a network as far as its own screens go.
+// The installed app shell: once visited, the app starts without a network as far as its own screens go, and a new release replaces it.
+import assert from 'node:assert/strict'
+import { createHash } from 'node:crypto'
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { test } from 'node:test'
-import { appUrl, launchBrowser, startBackend } from './harness'
+import type { Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { readProductSettings } from '../settings'
+import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain } from './harness'
+import { lookUpParcels, touristToken } from './parcel_seed'
+
+const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
+mkdirSync(shots, { recursive: true })
+
+/** Waits until the service worker has installed the shell and controls the page. */
+async function shellInstalled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
+}
+
+/** The cache names of the page's origin. */
+function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys())
+}
+
+/** The revisions of index.html that the precache holds. */
+function precachedShellRevisions(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const revisions: string[] = []
+    for (const name of (await caches.keys()).filter((key) => key.startsWith('workbox-precache'))) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url)
+        if (url.pathname === '/index.html') revisions.push(url.searchParams.get('__WB_REVISION__') ?? '')
+      }
+    }
+    return revisions
+  })
+}
 
 test('without a network the app still starts, and its splash says that the network is missing', async () => {
   const backend = await startBackend()
@@ -10,7 +47,7 @@ test('without a network the app still starts, and its splash says that the netwo
     const page = await context.newPage()
     await page.goto(appUrl(backend.url))
     await page.getByText('已阅读并同意').waitFor({ timeout: 15000 })
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+    await shellInstalled(page)
     await page.reload()
     await page.getByText('已阅读并同意').waitFor({ timeout: 15000 })
 
@@ -26,5 +63,86 @@ test('without a network the app still starts, and its splash says that the netwo
   } finally {
     await browser.close()
     await backend.close()
+  }
+})
+
+test('a returning user without a network reaches the main screen and its bottom bar, without the parcels that come from the backend', async () => {
+  const backend = await startBackend()
+  const browser = await launchBrowser()
+  try {
+    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+    const { page, context } = phone
+    await waitForMain(page)
+    const [parcel] = await lookUpParcels(backend.url, await touristToken(page), ['YT9876543210'])
+    await phone.restart()
+    await page.getByText(`单号:${parcel.no}`).waitFor()
+    await shellInstalled(page)
+
+    await context.setOffline(true)
+    await phone.restart()
+    await waitForMain(page)
+    for (const tab of ['查快递', '更多', '我的']) await page.getByText(tab, { exact: true }).last().waitFor()
+    await page.getByPlaceholder('粘贴快递单号查物流进度').waitFor()
+    await page.screenshot({ path: path.join(shots, 'offline_returning_main.png') })
+    assert.equal(await page.getByText(`单号:${parcel.no}`).count(), 0)
+
+    await page.getByText('我的', { exact: true }).last().click()
+    await page.getByText('意见反馈').waitFor()
+    await page.screenshot({ path: path.join(shots, 'offline_returning_mine.png') })
+    await phone.close()
+  } finally {
+    await browser.close()
+    await backend.close()
+  }
+})
+
+test('a new release replaces the shell: the old hand-kept cache goes, and the precache holds the new index.html', async () => {
+  // A release of its own, so that this journey can change it without touching the build the others use.
+  const release = mkdtempSync(path.join(tmpdir(), 'release-'))
+  cpSync(distDir, release, { recursive: true })
+  const server = await buildServer({ dbPath: ':memory:', settings: readProductSettings(process.env), staticDir: release })
+  await server.listen({ host: '127.0.0.1', port: 0 })
+  const address = server.server.address()
+  assert.ok(address !== null && typeof address === 'object')
+  const baseUrl = `http://127.0.0.1:${address.port}`
+  const browser = await launchBrowser()
+  try {
+    const phone = await openApp(browser, baseUrl, { path: '/h5/policy', settings: returningUser })
+    const { page } = phone
+    // The cache that the app's first, hand-written service worker kept.
+    await page.evaluate(async () => {
+      const cache = await caches.open('app-shell-v1')
+      await cache.put('/index.html', new Response('<!doctype html><title>old shell</title>', { headers: { 'content-type': 'text/html' } }))
+    })
+    await page.goto(appUrl(baseUrl))
+    await waitForMain(page)
+    await shellInstalled(page)
+    await page.waitForFunction(() => caches.keys().then((keys) => !keys.includes('app-shell-v1')))
+    const firstNames = await cacheNames(page)
+    assert.ok(firstNames.some((name) => name.startsWith('workbox-precache')), `a precache among ${firstNames.join(', ')}`)
+    const firstRevisions = await precachedShellRevisions(page)
+    assert.equal(firstRevisions.length, 1)
+
+    // The next release changes index.html; its service worker lists the file's new revision.
+    const indexFile = path.join(release, 'index.html')
+    const newIndex = readFileSync(indexFile, 'utf8').replace('<head>', '<head>\n    <meta name="release" content="2" />')
+    writeFileSync(indexFile, newIndex)
+    const newRevision = createHash('md5').update(newIndex).digest('hex')
+    const workerFile = path.join(release, 'sw.js')
+    const worker = readFileSync(workerFile, 'utf8')
+    const entry = /\{url:"index\.html",revision:"[0-9a-f]+"\}/
+    assert.match(worker, entry)
+    writeFileSync(workerFile, worker.replace(entry, `{url:"index.html",revision:"${newRevision}"}`))
+
+    await page.reload()
+    await page.locator('meta[name="release"]').waitFor({ state: 'attached', timeout: 20000 })
+    await waitForMain(page)
+    assert.deepEqual(await precachedShellRevisions(page), [newRevision])
+    assert.notEqual(firstRevisions[0], newRevision)
+    await phone.close()
+  } finally {
+    await browser.close()
+    await server.close()
+    rmSync(release, { recursive: true, force: true })
   }
 })

@@ -7,6 +7,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
+  ['barcode read rates', 'npx', ['vitest', 'run', '--config', 'vitest.read_rates.config.ts']],
   ['end-to-end journeys', process.execPath, ['scripts/e2e.mjs']],
 ]
 

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
+import { decodePixelsOnCanvas } from './barcode_canvas_pixels'
 import { decodeBarcode, prepareBarcodeDecoder } from './barcode_decode'
+import { readPictureBarcode } from './barcode_picture'
 
 export interface DecodeRequest {
   id: number
@@ -21,7 +23,8 @@ scope.onmessage = async (event: MessageEvent<DecodeRequest>) => {
   const { id, input } = event.data
   let text: string | undefined
   try {
-    text = await decodeBarcode(input)
+    // A camera frame comes every few milliseconds and is read as it is; a picture file gets every try.
+    text = input instanceof Blob ? await readPictureBarcode(input, decodePixelsOnCanvas) : await decodeBarcode(input)
   } catch (error) {
     console.log(`barcode could not be read: ${String(error)}`)
   }

@@ -1,0 +1,50 @@
+// Reading a waybill code from a picture file as people have them: photos, screenshots, files of any pixel format.
+import { decodeBarcode } from './barcode_decode'
+import type { Pixels } from './barcode_pixels'
+import { binarise, blur, invertedGrey, scaled, sharpen, stretchedGrey, turned } from './barcode_prepare'
+
+/** Turns a picture file into its pixels; undefined when the file is not a picture. */
+export type PixelDecoder = (file: Blob) => Promise<Pixels | undefined>
+
+// Pictures larger than this are read at this size: more pixels only add time.
+const LARGEST_SIDE = 2000
+
+/** The ways of preparing a picture that the reader misses as it is, likeliest first. */
+function preparations(picture: Pixels): Array<() => Pixels> {
+  let stretched: Pixels | undefined
+  const grey = () => (stretched ??= stretchedGrey(picture))
+  const small = Math.max(picture.width, picture.height) < 1200
+  return [
+    grey,
+    // Light codes on dark ground: a dark-mode screenshot, a negative.
+    () => invertedGrey(grey()),
+    // Sensor noise is smoothed away, a soft focus sharpened.
+    () => blur(grey(), 1),
+    () => sharpen(grey(), 2, 1.5),
+    () => (small ? scaled(grey(), 2) : scaled(grey(), 0.5)),
+    () => binarise(picture, 6),
+    // Linear codes are read along rows and columns: a label lying between them is turned towards one.
+    ...[15, -15, 30, -30, 45, -45].map((degrees) => () => turned(grey(), degrees)),
+    () => sharpen(blur(grey(), 1), 3, 2),
+    () => binarise(blur(scaled(picture, 2), 2), 12),
+  ]
+}
+
+function fitted(picture: Pixels): Pixels {
+  const side = Math.max(picture.width, picture.height)
+  return side > LARGEST_SIDE ? scaled(picture, LARGEST_SIDE / side) : picture
+}
+
+/** The text of the first waybill code in a picture file, trying prepared versions of it when the file as it is gives none. */
+export async function readPictureBarcode(file: Blob, decodePixels: PixelDecoder): Promise<string | undefined> {
+  const direct = await decodeBarcode(file)
+  if (direct !== undefined) return direct
+  const pixels = await decodePixels(file)
+  if (pixels === undefined) return undefined
+  const picture = fitted(pixels)
+  for (const prepare of preparations(picture)) {
+    const text = await decodeBarcode(prepare())
+    if (text !== undefined) return text
+  }
+  return undefined
+}

@@ -1,0 +1,3 @@
+import { describeReadRates } from './barcode_corpus/read_rates'
+
+describeReadRates('files')
