@@ -4,9 +4,10 @@
 import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { readProductSettings, type ProductSettings } from '../settings'
-import { calcSignWith } from '../src/api/core/calc_sign'
 import { buildServer } from './app'
 import type { Store } from './db'
+import { UNLIMITED, type ServerLimits } from './server_settings'
+import { expectedSign } from './sign_check'
 
 export const settings: ProductSettings = readProductSettings({})
 
@@ -21,10 +22,13 @@ export async function startServer(options: {
   dbPath?: string
   now?: () => number
   staticDir?: string
+  /** over UNLIMITED: the tests set the limits they exercise */
+  limits?: Partial<ServerLimits>
 } = {}): Promise<TestServer> {
   const app = await buildServer({
     dbPath: options.dbPath ?? ':memory:',
     settings,
+    limits: { ...UNLIMITED, ...options.limits },
     ...(options.now === undefined ? {} : { now: options.now }),
     ...(options.staticDir === undefined ? {} : { staticDir: options.staticDir }),
   })
@@ -80,8 +84,8 @@ export async function rawCall(base: string, path: string, body: unknown, token: 
   let sign: string | null
   if (options.sign !== undefined) sign = options.sign
   else if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    sign = calcSignWith(body as Record<string, unknown>, settings.SIGN_SECRET)
-  } else sign = calcSignWith({}, settings.SIGN_SECRET)
+    sign = expectedSign(body as Record<string, unknown>, settings.SIGN_SECRET)
+  } else sign = expectedSign({}, settings.SIGN_SECRET)
   if (sign !== null) headers['sign'] = sign
   const res = await fetch(`${base}${settings.API_BASE}${path}`, {
     method: options.method ?? 'POST',
@@ -154,7 +158,8 @@ export interface LookupData {
 
 const TABLE_DUMPS = [
   'SELECT * FROM tourists ORDER BY id',
-  'SELECT * FROM tokens ORDER BY id',
+  // the last use of a token is bookkeeping: every authorised request may move it
+  'SELECT id, hash, tourist_id, created_at FROM tokens ORDER BY id',
   'SELECT * FROM parcels ORDER BY id',
   'SELECT * FROM couriers ORDER BY id',
   'SELECT * FROM feedback ORDER BY id',
