@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readProductSettings } from './settings.ts'
+import { precompress } from './build_plugins/precompress.ts'
 
 const settings = readProductSettings(process.env)
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`
@@ -12,7 +13,7 @@ const appNameInHtml: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [react(), appNameInHtml],
+  plugins: [react(), appNameInHtml, precompress()],
   define: {
     __PRODUCT_SETTINGS__: JSON.stringify(settings),
   },
