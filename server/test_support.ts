@@ -2,7 +2,11 @@
 // client that signs its requests the way the app does.
 
 import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { precompressFolder } from '../build_plugins/precompress'
 import { readProductSettings, type ProductSettings } from '../settings'
 import { buildServer } from './app'
 import type { Store } from './db'
@@ -175,4 +179,20 @@ export function checksum(store: Store): string {
     }
   }
   return hash.digest('hex')
+}
+
+/** A small built app in a temporary folder, compressed as the build does it; `remove` deletes it. */
+export async function makeBuiltApp(): Promise<{ dir: string; entry: string; remove: () => void }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'parcel-dist-'))
+  const entry = '/assets/index-C0ffee12.js'
+  const script = `export const greeting = ${JSON.stringify('查询快递 '.repeat(200))}\n`
+  mkdirSync(path.join(dir, 'assets'))
+  writeFileSync(path.join(dir, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>快递查询助手</title>` +
+    `<script type="module" src="${entry}"></script></head><body><div id="root">${'<p>正在加载中...</p>'.repeat(40)}</div></body></html>`)
+  writeFileSync(path.join(dir, entry), script)
+  writeFileSync(path.join(dir, 'sw.js'), `self.addEventListener('install', () => self.skipWaiting())\n${'// cache\n'.repeat(60)}`)
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: '快递查询助手', icons: [], pad: 'x'.repeat(400) }))
+  await precompressFolder(dir)
+  return { dir, entry, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }
