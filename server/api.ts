@@ -29,7 +29,7 @@ export interface ApiContext {
   /** null only for the tourist login */
   touristId: number | null
   now: number
-  /** what goes in front of "/logos/…": the public origin, or "" for a path on the API's own origin */
+  /** what goes in front of "/logos/…": the public origin, else the server's own address (never the Host header) */
   origin: string
   /** parcels a tourist may keep */
   maxParcels: number

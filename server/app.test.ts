@@ -48,7 +48,7 @@ function expectParcelRecord(p: ParcelRecord): void {
     'com', 'com_phone', 'com_url', 'company', 'company_logo', 'courier_phone', 'list', 'no',
     'recent_record_time', 'status_desc', 'status_detail', 'take_time',
   ])
-  expect(p.company_logo).toMatch(/^\/logos\/[a-z0-9]+\.svg$/)
+  expect(p.company_logo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/logos\/[a-z0-9]+\.svg$/)
   expect(p.list.length).toBeGreaterThan(0)
   for (const e of p.list) expect(e.datetime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   expect(p.recent_record_time).toBe(p.list[0]!.datetime)
@@ -68,7 +68,7 @@ describe('lookup fixtures', () => {
     expect(d.no).toBe(no)
     expect(d.com).toBe('shunfeng')
     expect(d.company).toBe('顺丰速运')
-    expect(d.company_logo).toMatch(/^\/logos\/shunfeng\.svg$/)
+    expect(d.company_logo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/logos\/shunfeng\.svg$/)
     expect((await allParcels(alice)).some((p) => p.no === no)).toBe(false)
 
     expect((await alice.query(no, '123')).data!.respCode).toBe(20001)
@@ -461,7 +461,7 @@ describe('courier directory', () => {
     expect(data.total).toBe(data.list.length)
     for (const c of data.list) {
       expect(Object.keys(c)).toEqual(['com', 'company', 'id', 'img_url', 'initial', 'phone', 'url'])
-      expect(c.img_url).toMatch(/^\/logos\/[a-z0-9]+\.svg$/)
+      expect(c.img_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/logos\/[a-z0-9]+\.svg$/)
       expect(c.phone).toMatch(/^[0-9-]+$/)
       expect(c.initial).toMatch(/^[A-Z]$/)
     }
@@ -490,7 +490,7 @@ describe('courier directory', () => {
   it('serves an SVG logo at every img_url', async () => {
     const data = await alice.ok<CourierList>('/express/searchCompany', { keyword: '' })
     for (const c of data.list.slice(0, 5)) {
-      const res = await fetch(`${server.base}${c.img_url}`)
+      const res = await fetch(c.img_url)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
       const svg = await res.text()

@@ -62,6 +62,26 @@ function firstHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
+const socketOrigins = new Map<string, string>()
+
+/**
+ * "http://address:port" of the interface and port the request came in on: the server's own
+ * address, whatever Host header the request carries.
+ */
+function socketOrigin(request: FastifyRequest): string {
+  const address = request.socket.localAddress ?? '127.0.0.1'
+  const port = request.socket.localPort ?? 80
+  const key = `${address}|${port}`
+  let origin = socketOrigins.get(key)
+  if (origin === undefined) {
+    const host = address.startsWith('::ffff:') ? address.slice(7) : address
+    origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+    if (socketOrigins.size >= 64) socketOrigins.clear()
+    socketOrigins.set(key, origin)
+  }
+  return origin
+}
+
 function queryValue(query: unknown, key: string): string {
   if (query === null || typeof query !== 'object') return ''
   const v = (query as Record<string, unknown>)[key]
@@ -178,7 +198,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     try {
       const data = route.handle({
-        store, body: body as Body, touristId, now: now(), origin: limits.publicOrigin, maxParcels: limits.maxParcels,
+        store, body: body as Body, touristId, now: now(), origin: limits.publicOrigin || socketOrigin(request),
+        maxParcels: limits.maxParcels,
       })
       return data instanceof RawJson ? `{"code":200,"msg":"success","data":${data.json}}` : ok(data)
     } catch (err) {

@@ -100,7 +100,9 @@ describe('addresses in replies', () => {
   ])('come not from the Host header (%s)', async (path, body, pick) => {
     const text = await withHost('evil.example', path, body, alice.token!)
     expect(text).not.toContain('evil.example')
-    expect(pick((JSON.parse(text) as { data: Record<string, unknown> }).data)).toMatch(/^\/logos\/[a-z0-9]+\.svg$/)
+    // the address the request came in on
+    expect(pick((JSON.parse(text) as { data: Record<string, unknown> }).data))
+      .toMatch(new RegExp(`^${server.base.replaceAll('.', '\\.')}/logos/[a-z0-9]+\\.svg$`))
   })
 
   it('start with PUBLIC_ORIGIN when it is set', async () => {

@@ -10,7 +10,7 @@ export interface ServerLimits {
   maxParcels: number
   /** a token unused for this many days stops working */
   tokenTtlDays: number
-  /** "https://host" put in front of logo addresses; "" gives paths on the API's own origin */
+  /** "https://host" put in front of logo addresses; "" takes the address the request came in on */
   publicOrigin: string
 }
 
