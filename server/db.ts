@@ -143,26 +143,28 @@ function isBusy(err: unknown): boolean {
 }
 
 /**
- * Opens the file and takes its lock for as long as the connection lives: two servers on one file
- * would each serve stale data from their caches.
+ * Takes the lock of a database file for as long as the returned connection is open: two servers on
+ * one file would each serve stale data from their caches. The lock is held on a file beside it
+ * ("app.db.lock"), so that readers of the database itself are not shut out; the system drops it
+ * when the process ends, however it ends.
  */
-function openExclusive(dbPath: string): Database.Database {
-  const db = new Database(dbPath)
-  if (dbPath === ':memory:' || dbPath === '') return db
+function lockDatabaseFile(dbPath: string): Database.Database {
+  const lock = new Database(`${dbPath}.lock`)
   try {
-    db.pragma('busy_timeout = 0')
-    db.pragma('locking_mode = EXCLUSIVE')
-    db.pragma('journal_mode = WAL')
+    lock.pragma('busy_timeout = 0')
+    lock.pragma('locking_mode = EXCLUSIVE')
     // the first write takes the lock, and exclusive mode keeps it
-    db.exec('BEGIN EXCLUSIVE; COMMIT')
+    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)')
+    lock.transaction(() => {
+      lock.exec('DELETE FROM holder')
+      lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
+    })()
   } catch (err) {
-    db.close()
+    lock.close()
     if (isBusy(err)) throw new DatabaseInUse(dbPath)
     throw err
   }
-  // WAL + NORMAL: a committed transaction survives a crash of this process
-  db.pragma('synchronous = NORMAL')
-  return db
+  return lock
 }
 
 interface TokenEntry {
@@ -183,6 +185,7 @@ const PARCEL_COLUMNS = `${META_COLUMNS}, trace`
 
 export class Store {
   readonly db: Database.Database
+  private readonly lock: Database.Database | null
   private readonly couriersByCode = new Map<string, CourierRow>()
   private readonly tokenCache = new Map<string, TokenEntry>()
   private readonly parcelCache = new Map<string, Readonly<ParcelMeta>>()
@@ -191,8 +194,16 @@ export class Store {
 
   constructor(dbPath: string, options: StoreOptions) {
     this.tokenTtlMs = options.tokenTtlDays * DAY_MS
-    this.db = openExclusive(dbPath)
+    const inMemory = dbPath === ':memory:' || dbPath === ''
+    this.lock = inMemory ? null : lockDatabaseFile(dbPath)
+    this.db = new Database(dbPath)
+    if (!inMemory) {
+      this.db.pragma('journal_mode = WAL')
+      // WAL + NORMAL: a committed transaction survives a crash of this process
+      this.db.pragma('synchronous = NORMAL')
+    }
     this.db.pragma('foreign_keys = ON')
+    this.db.pragma('busy_timeout = 5000')
     this.db.exec(SCHEMA)
     const tokenColumns = this.db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all()
     if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
@@ -271,6 +282,7 @@ export class Store {
 
   close(): void {
     if (this.db.open) this.db.close()
+    if (this.lock?.open === true) this.lock.close()
   }
 
   // --- tourists and tokens ---------------------------------------------------

@@ -1,5 +1,6 @@
 // Two server processes on one database file: the second refuses to start, the first keeps serving.
 
+import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -62,6 +63,10 @@ it('refuses a second server on the same database file, and the first keeps servi
   expect((await client.query('YT1234567891')).data!.respCode).toBe(200)
   const list = await client.ok<{ total: number }>('/express/expressList', { page: 1, pageSize: 10, status: 0 })
   expect(list.total).toBe(2)
+  // readers of the file itself are not shut out
+  const reader = new Database(dbPath, { readonly: true })
+  expect(reader.prepare('SELECT count(*) AS n FROM parcels').get()).toEqual({ n: 2 })
+  reader.close()
 
   first.child.kill('SIGTERM')
   await new Promise((resolve) => first.child.once('exit', resolve))
