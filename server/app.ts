@@ -213,12 +213,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const limited = route.auth
       ? apiLimited
       : async (request: FastifyRequest) => (await apiLimited(request)) || (await loginLimited(request))
+    const counted = limits.apiRateLimit > 0 || (!route.auth && limits.loginRateLimit > 0)
     app.post(`${apiBase}${route.path}`, {
       helmet: false,
       // counted before the body is read
-      onRequest: async (request, reply) => {
-        if (await limited(request)) await reply.code(200).send(fail(CODE.tooMany, MSG.tooMany))
-      },
+      ...(counted
+        ? {
+            onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+              if (await limited(request)) await reply.code(200).send(fail(CODE.tooMany, MSG.tooMany))
+            },
+          }
+        : {}),
     }, (request, reply) => {
       const answer = handleApi(route, request)
       if (typeof answer === 'string') reply.type('application/json; charset=utf-8').send(answer)

@@ -189,6 +189,8 @@ export class Store {
   private readonly couriersByCode = new Map<string, CourierRow>()
   private readonly tokenCache = new Map<string, TokenEntry>()
   private readonly parcelCache = new Map<string, Readonly<ParcelMeta>>()
+  /** Per tourist, the parcel known to head the lists (this server alone writes the file) */
+  private readonly front = new Map<number, { no: string; at: number }>()
   private readonly tokenTtlMs: number
   private readonly stmt
 
@@ -357,19 +359,37 @@ export class Store {
   saveParcel(parcel: ParcelInput): void {
     this.parcelCache.delete(parcelKey(parcel.tourist_id, parcel.no))
     this.stmt.upsertParcel.run(parcel)
+    this.noteFront(parcel.tourist_id, parcel.no, parcel.last_query_at)
   }
 
-  /** Moves a parcel to the front of the lists (looked up again, nothing else changed). */
+  /**
+   * Moves a parcel to the front of the lists (looked up again, nothing else changed). A parcel at the
+   * front already stays where it is without a write: its place in the lists is the same.
+   */
   touchParcel(parcel: Readonly<ParcelMeta>, lastQueryAt: number): void {
+    if (this.front.get(parcel.tourist_id)?.no === parcel.no) return
     const key = parcelKey(parcel.tourist_id, parcel.no)
     this.parcelCache.delete(key)
     this.stmt.touchParcel.run(lastQueryAt, parcel.id)
     this.parcelCache.set(key, { ...parcel, last_query_at: lastQueryAt })
+    this.noteFront(parcel.tourist_id, parcel.no, lastQueryAt)
   }
 
   removeParcel(touristId: number, no: string): boolean {
     this.parcelCache.delete(parcelKey(touristId, no))
+    if (this.front.get(touristId)?.no === no) this.front.delete(touristId)
     return this.stmt.deleteParcel.run(touristId, no).changes > 0
+  }
+
+  /** A parcel whose last lookup is later than the front one's takes its place; a tie leaves it unknown. */
+  private noteFront(touristId: number, no: string, at: number): void {
+    const known = this.front.get(touristId)
+    if (known === undefined || at > known.at) {
+      if (this.front.size >= PARCEL_CACHE_MAX) this.front.clear()
+      this.front.set(touristId, { no, at })
+    } else if (at === known.at && known.no !== no) {
+      this.front.delete(touristId)
+    }
   }
 
   /** Newest first (by last lookup or update); status 0 means every status. */
