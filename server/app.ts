@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { ProductSettings } from '../settings'
 import { API_ROUTES, RawJson, type ApiRoute } from './api'
 import { registerSecurityHeaders } from './app_security'
-import { serveBuiltApp } from './built_app'
+import { serveBuiltApp, type BuiltApp } from './built_app'
 import { Store } from './db'
 import { renderPolicy, renderService } from './h5_pages'
 import { logoSvg } from './logos'
@@ -126,20 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return !last.includes('.')
   }
 
-  // Both handlers are set before any route or plug-in, so that every route, the served app's
-  // included, answers through them.
-  app.setNotFoundHandler((request, reply) => {
-    if (isApi(request.url)) {
-      reply.code(200).send(fail(CODE.notFound, MSG.noRoute))
-      return
-    }
-    if (built?.hasIndex === true && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
-      built.sendIndex(reply)
-      return
-    }
-    reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  })
-
+  // Set before any route or plug-in, so that every route, the served app's included, answers through it.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error }, 'request failed')
@@ -159,7 +146,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       .send(code === 404 ? 'Not Found' : code < 500 ? 'Bad Request' : 'Internal Server Error')
   })
 
-  await registerSecurityHeaders(app, [settings.API_BASE, settings.H5_BASE, limits.publicOrigin])
   await app.register(fastifyRateLimit, { global: false })
 
   /** True when the address has used up this minute's allowance; a limit of 0 never refuses. */
@@ -215,7 +201,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       : async (request: FastifyRequest) => (await apiLimited(request)) || (await loginLimited(request))
     const counted = limits.apiRateLimit > 0 || (!route.auth && limits.loginRateLimit > 0)
     app.post(`${apiBase}${route.path}`, {
-      helmet: false,
       // counted before the body is read
       ...(counted
         ? {
@@ -231,42 +216,63 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     })
   }
 
-  // --- H5 pages and logos ---------------------------------------------------------
+  // --- pages, logos and the built app: with the security headers, which API replies do without ---
 
-  const sendH5 = (render: typeof renderPolicy) => (request: FastifyRequest, reply: FastifyReply) => {
-    const html = render({
-      appName: settings.APP_NAME,
-      projectId: queryValue(request.query, 'projectId'),
-      channel: queryValue(request.query, 'channel'),
-    })
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
-      .send(html)
-  }
-  app.get(`${h5Base}/policy`, sendH5(renderPolicy))
-  app.get(`${h5Base}/service`, sendH5(renderService))
-
-  app.get<{ Params: { file: string } }>('/logos/:file', (request, reply) => {
-    const match = /^([a-z0-9]{1,40})\.svg$/.exec(request.params.file)
-    const courier = match === null ? null : store.courier(match[1]!)
-    if (courier === null) {
-      reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  let built: BuiltApp | null = null
+  const notFound = (request: FastifyRequest, reply: FastifyReply): void => {
+    if (isApi(request.url)) {
+      reply.code(200).send(fail(CODE.notFound, MSG.noRoute))
       return
     }
-    reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(logoSvg(courier))
+    if (built?.hasIndex === true && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
+      built.sendIndex(reply)
+      return
+    }
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  }
+
+  await app.register(async (site) => {
+    await registerSecurityHeaders(site, [settings.API_BASE, settings.H5_BASE, limits.publicOrigin])
+    // the one handler of unknown addresses, API ones included
+    site.setNotFoundHandler(notFound)
+
+    // --- H5 pages and logos ---------------------------------------------------------
+
+    const sendH5 = (render: typeof renderPolicy) => (request: FastifyRequest, reply: FastifyReply) => {
+      const html = render({
+        appName: settings.APP_NAME,
+        projectId: queryValue(request.query, 'projectId'),
+        channel: queryValue(request.query, 'channel'),
+      })
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+        .send(html)
+    }
+    site.get(`${h5Base}/policy`, sendH5(renderPolicy))
+    site.get(`${h5Base}/service`, sendH5(renderService))
+
+    site.get<{ Params: { file: string } }>('/logos/:file', (request, reply) => {
+      const match = /^([a-z0-9]{1,40})\.svg$/.exec(request.params.file)
+      const courier = match === null ? null : store.courier(match[1]!)
+      if (courier === null) {
+        reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+        return
+      }
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(logoSvg(courier))
+    })
+
+    // --- the built app ------------------------------------------------------------------
+
+    built = options.staticDir === undefined ? null : await serveBuiltApp(site, options.staticDir)
   })
-
-  // --- the built app ------------------------------------------------------------------
-
-  const built = options.staticDir === undefined ? null : await serveBuiltApp(app, options.staticDir)
 
   await app.ready()
   return app

@@ -138,14 +138,17 @@ describe('the served app', () => {
     }
   })
 
-  it('sends the app page with its security headers, and the H5 pages keep their strict policy', async () => {
-    const page = await fetch(`${server.base}/`)
+  it.each(['/', '/tabs/home', 'entry'])('sends %s with the security headers', async (pathOrEntry) => {
+    const page = await fetch(`${server.base}${pathOrEntry === 'entry' ? app.entry : pathOrEntry}`)
     const policy = page.headers.get('content-security-policy') ?? ''
     for (const part of ["default-src 'self'", "'wasm-unsafe-eval'", "worker-src 'self'", "object-src 'none'"]) {
       expect(policy).toContain(part)
     }
     expect(page.headers.get('x-content-type-options')).toBe('nosniff')
     expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+  })
+
+  it('keeps the strict policy of the H5 pages', async () => {
     const h5 = await fetch(`${server.base}/h5/policy`)
     expect(h5.headers.get('content-security-policy')).toBe("default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
   })

@@ -1,7 +1,7 @@
 // The server's own check of the request signature: MD5 over the body's top-level members
 // sorted by key ("sign", nulls, objects and arrays left out) followed by the secret.
 
-import { createHash, timingSafeEqual } from 'node:crypto'
+import { createHash } from 'node:crypto'
 
 function memberText(value: string | number | boolean): string {
   return typeof value === 'string' ? value : String(value)
@@ -27,8 +27,11 @@ export function expectedSign(body: Record<string, unknown>, secret: string): str
 
 const SIGN = /^[0-9a-f]{32}$/
 
-/** True when `sign` is the body's signature; compared in constant time. */
+/** True when `sign` is the body's signature; compared in time that does not depend on where they differ. */
 export function signMatches(sign: string | undefined, body: Record<string, unknown>, secret: string): boolean {
   if (sign === undefined || !SIGN.test(sign)) return false
-  return timingSafeEqual(Buffer.from(sign, 'latin1'), Buffer.from(expectedSign(body, secret), 'latin1'))
+  const expected = expectedSign(body, secret)
+  let diff = 0
+  for (let i = 0; i < 32; i++) diff |= sign.charCodeAt(i) ^ expected.charCodeAt(i)
+  return diff === 0
 }

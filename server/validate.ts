@@ -61,13 +61,15 @@ export function charLength(text: string): number {
   return n
 }
 
+const SURROGATE = /[\uD800-\uDFFF]/
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
 
 /** True when a text member holds half of a surrogate pair, which has no UTF-8 form. */
 export function hasLoneSurrogate(body: Body): boolean {
   for (const key of Object.keys(body)) {
     const v = body[key]
-    if (typeof v === 'string' && LONE_SURROGATE.test(v)) return true
+    // most texts hold no surrogate at all: the cheap test first
+    if (typeof v === 'string' && SURROGATE.test(v) && LONE_SURROGATE.test(v)) return true
   }
   return false
 }
