@@ -1,7 +1,10 @@
 // Requests an attacker would send, against the server as `npm start` builds it (the built app
 // served beside the API): every refusal is the envelope, never a framework reply or a stack trace.
 
+import { readFileSync } from 'node:fs'
 import http from 'node:http'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectedSign } from './sign_check'
 import { ApiClient, makeBuiltApp, rawCall, settings, startServer, type CallOptions, type RawReply, type TestServer } from './test_support'
@@ -146,6 +149,20 @@ describe('the served app', () => {
     }
     expect(page.headers.get('x-content-type-options')).toBe('nosniff')
     expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
+  })
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends the entry script as %s that unpacks to the built file', async (encoding, unpack) => {
+    const bytes = await new Promise<Buffer>((resolve) => http.get(`${server.base}${app.entry}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve(Buffer.concat(chunks)))
+    }))
+    const built = readFileSync(path.join(app.dir, app.entry))
+    expect(bytes.length).toBeLessThan(built.length)
+    expect(unpack(bytes).equals(built)).toBe(true)
   })
 
   it('keeps the strict policy of the H5 pages', async () => {

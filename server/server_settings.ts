@@ -40,8 +40,8 @@ function count(env: Record<string, string | undefined>, key: string, fallback: n
 /** An origin ("scheme://host[:port]") without path, query or trailing slash. */
 function origin(text: string | undefined): string {
   if (text === undefined || text === '') return ''
-  const url = new URL(text)
-  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== text.replace(/\/+$/, '')) {
+  const url = URL.canParse(text) ? new URL(text) : null
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== text.replace(/\/+$/, '')) {
     throw new Error(`PUBLIC_ORIGIN must be an origin such as https://example.com, not "${text}"`)
   }
   return url.origin
