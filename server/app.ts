@@ -205,7 +205,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       ...(counted
         ? {
             onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
-              if (await limited(request)) await reply.code(200).send(fail(CODE.tooMany, MSG.tooMany))
+              if (await limited(request)) return reply.code(200).send(fail(CODE.tooMany, MSG.tooMany))
+              return undefined
             },
           }
         : {}),
