@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readProductSettings } from './settings.ts'
+import { precompress } from './build_plugins/precompress.ts'
 import { offlineShell } from './offline_shell.config.ts'
 
 const settings = readProductSettings(process.env)
@@ -13,7 +14,7 @@ const appNameInHtml: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [react(), appNameInHtml, offlineShell],
+  plugins: [react(), appNameInHtml, offlineShell, precompress()],
   define: {
     __PRODUCT_SETTINGS__: JSON.stringify(settings),
   },

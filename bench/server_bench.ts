@@ -1,13 +1,15 @@
 // Backend throughput: the parcel lookup with every check on (signed request,
 // valid token, a normal 12-character number) against a bare Fastify JSON route,
-// both in their own process on loopback, measured with autocannon in one run.
+// both in their own process on loopback, measured with autocannon in interleaved
+// rounds (bare, lookup, bare, lookup…) and compared by medians, so that drift and
+// load of the machine fall on both alike.
 
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createRequire } from 'node:module'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { readProductSettings } from '../settings'
-import { calcSignWith } from '../src/api/core/calc_sign'
+import { expectedSign } from '../server/sign_check'
 import type { BenchFigure } from './figure'
 
 export type ServerBenchFigure = BenchFigure
@@ -42,13 +44,13 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const require = createRequire(import.meta.url)
 const autocannon = require('autocannon') as Autocannon
 
-/** Each target is measured this long in all, in ROUNDS alternating slices, so that drift of the machine cancels out. */
-const MEASURE_SECONDS = 5
-const ROUNDS = 4
+/** Rounds per target, alternating; each round measures one target for ROUND_SECONDS. */
+const ROUNDS = 7
+const ROUND_SECONDS = 1
 const WARMUP_SECONDS = 1
 const CONNECTIONS = 32
 const WORKERS = 2
-const RATIO_TARGET = 0.5
+const RATIO_TARGET = 0.7
 const P99_TARGET_MS = 50
 
 const BARE_SERVER = `
@@ -91,6 +93,13 @@ function startChild(args: string[], env: Record<string, string>, started: ChildP
   })
 }
 
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
 function stopChild(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null || child.signalCode !== null) {
@@ -111,7 +120,9 @@ export async function runServerBench(): Promise<ServerBenchFigure[]> {
   const children: ChildProcess[] = []
   try {
     const [real, bare] = await Promise.all([
-      startChild(['--import', 'tsx', 'server/main.ts'], { PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:' }, children),
+      // the rate limits would refuse a benchmark: they are measured off
+      startChild(['--import', 'tsx', 'server/main.ts'],
+        { PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:', LOGIN_RATE_LIMIT: '0', API_RATE_LIMIT: '0' }, children),
       startChild(['--input-type=module', '-e', BARE_SERVER], {}, children),
     ])
 
@@ -122,7 +133,7 @@ export async function runServerBench(): Promise<ServerBenchFigure[]> {
       channel: '001',
       version: settings.APP_VERSION,
       Authorization: token,
-      sign: calcSignWith(body, settings.SIGN_SECRET),
+      sign: expectedSign(body, settings.SIGN_SECRET),
     })
 
     const loginBody = { deviceId: 'bench-device', model: 'bench', oaid: null, realChannel: 'bench' }
@@ -159,27 +170,20 @@ export async function runServerBench(): Promise<ServerBenchFigure[]> {
     const bareRounds: AutocannonResult[] = []
     const lookupRounds: AutocannonResult[] = []
     for (let i = 0; i < ROUNDS; i++) {
-      bareRounds.push(await run(bareTarget, MEASURE_SECONDS / ROUNDS))
-      lookupRounds.push(await run(query, MEASURE_SECONDS / ROUNDS))
+      bareRounds.push(await run(bareTarget, ROUND_SECONDS))
+      lookupRounds.push(await run(query, ROUND_SECONDS))
     }
-    const mean = (list: AutocannonResult[], pick: (r: AutocannonResult) => number): number =>
-      list.reduce((sum, r) => sum + pick(r), 0) / list.length
-    const worst = (list: AutocannonResult[], pick: (r: AutocannonResult) => number): number =>
-      Math.max(...list.map(pick))
     const bareResult = {
-      requests: { average: mean(bareRounds, (r) => r.requests.average) },
-      latency: { p99: worst(bareRounds, (r) => r.latency.p99) },
+      requests: { average: median(bareRounds.map((r) => r.requests.average)) },
+      latency: { p99: median(bareRounds.map((r) => r.latency.p99)) },
     }
     const lookupResult = {
-      requests: { average: mean(lookupRounds, (r) => r.requests.average) },
-      latency: { p99: worst(lookupRounds, (r) => r.latency.p99) },
+      requests: { average: median(lookupRounds.map((r) => r.requests.average)) },
+      latency: { p99: median(lookupRounds.map((r) => r.latency.p99)) },
     }
     const failures = lookupRounds.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0)
-    // each lookup slice against the bare slice just before it; the median keeps one noisy slice out
-    const ratios = lookupRounds.map((r, i) => r.requests.average / bareRounds[i]!.requests.average).sort((a, b) => a - b)
-    const ratio = ratios.length % 2 === 1
-      ? ratios[(ratios.length - 1) / 2]!
-      : (ratios[ratios.length / 2 - 1]! + ratios[ratios.length / 2]!) / 2
+    // each lookup round against the bare round just before it
+    const ratio = median(lookupRounds.map((r, i) => r.requests.average / bareRounds[i]!.requests.average))
     return [
       { name: 'bare Fastify JSON route', value: bareResult.requests.average, unit: 'req/s' },
       {

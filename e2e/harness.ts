@@ -5,6 +5,7 @@ import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
+import { UNLIMITED, type ServerLimits } from '../server/server_settings'
 import { readProductSettings } from '../settings'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -16,8 +17,11 @@ export interface Backend {
   close: () => Promise<void>
 }
 
-/** Starts the reference backend on a free loopback port, serving the built app; `now` sets its clock. */
-export async function startBackend(options: { dbPath?: string; now?: () => number } = {}): Promise<Backend> {
+/**
+ * Starts the reference backend on a free loopback port, serving the built app; `now` sets its clock.
+ * Rate limits are off unless a journey sets them; the other limits keep their defaults.
+ */
+export async function startBackend(options: { dbPath?: string; now?: () => number; limits?: Partial<ServerLimits> } = {}): Promise<Backend> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('the app is not built: run `npx vite build` first')
   }
@@ -26,6 +30,7 @@ export async function startBackend(options: { dbPath?: string; now?: () => numbe
     settings: readProductSettings(process.env),
     staticDir: distDir,
     now: options.now,
+    limits: { ...UNLIMITED, ...options.limits },
   })
   await server.listen({ host: '127.0.0.1', port: 0 })
   const address = server.server.address()

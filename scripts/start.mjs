@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 
 const root = path.resolve(import.meta.dirname, '..')
-const sources = ['src', 'native', 'public', 'index.html', 'vite.config.ts', 'settings.ts', 'package.json']
+const sources = ['src', 'native', 'public', 'build_plugins', 'index.html', 'vite.config.ts', 'settings.ts', 'package.json']
 
 function newest(entry) {
   const full = path.join(root, entry)

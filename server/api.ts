@@ -29,8 +29,10 @@ export interface ApiContext {
   /** null only for the tourist login */
   touristId: number | null
   now: number
-  /** "http://host:port" of this request, for absolute logo addresses */
+  /** what goes in front of "/logos/…": the public origin, else the server's own address (never the Host header) */
   origin: string
+  /** parcels a tourist may keep */
+  maxParcels: number
 }
 
 export interface ApiRoute {
@@ -144,6 +146,9 @@ interface RefreshArgs {
 function refreshParcel(ctx: ApiContext, args: RefreshArgs): string {
   const { store, now } = ctx
   const { existing } = args
+  if (existing === null && store.countParcels(args.touristId, 0) >= ctx.maxParcels) {
+    throw new BizError(CODE.full, MSG.parcelsFull)
+  }
   const code = existing?.com ?? args.com ?? courierCodeFor(args.no)
   const courier = courierOf(store, code)
   const firstQueryAt = existing?.first_query_at ?? now

@@ -1,17 +1,18 @@
 // The reference backend: the business API, the H5 pages, the courier logos and,
 // when a folder is given, the built app.
 
-import fastifyStatic from '@fastify/static'
+import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import { existsSync } from 'node:fs'
-import path from 'node:path'
 import type { ProductSettings } from '../settings'
-import { calcSignWith } from '../src/api/core/calc_sign'
 import { API_ROUTES, RawJson, type ApiRoute } from './api'
+import { registerSecurityHeaders } from './app_security'
+import { serveBuiltApp, type BuiltApp } from './built_app'
 import { Store } from './db'
 import { renderPolicy, renderService } from './h5_pages'
 import { logoSvg } from './logos'
-import { BizError, CODE, MSG, type Body } from './validate'
+import { DEFAULT_LIMITS, type ServerLimits } from './server_settings'
+import { signMatches } from './sign_check'
+import { BizError, CODE, MSG, hasLoneSurrogate, type Body } from './validate'
 
 export interface ServerOptions {
   dbPath: string
@@ -23,6 +24,8 @@ export interface ServerOptions {
   logger?: boolean
   /** trust X-Forwarded-* headers (only behind a reverse proxy) */
   trustProxy?: boolean
+  /** rate limits, parcel bound, token lifetime, public origin; each defaults to DEFAULT_LIMITS */
+  limits?: Partial<ServerLimits>
 }
 
 declare module 'fastify' {
@@ -59,28 +62,24 @@ function firstHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/
+const socketOrigins = new Map<string, string>()
 
-const origins = new Map<string, string>()
-
-/** "http://host:port" of a request, from its protocol and Host header. */
-function originOf(request: FastifyRequest): string {
-  const proto = request.protocol === 'https' ? 'https' : 'http'
-  const host = request.host
-  if (typeof host === 'string') {
-    const key = `${proto}|${host}`
-    const known = origins.get(key)
-    if (known !== undefined) return known
-    if (HOST_HEADER.test(host)) {
-      const origin = `${proto}://${host}`
-      if (origins.size >= 1000) origins.clear()
-      origins.set(key, origin)
-      return origin
-    }
+/**
+ * "http://address:port" of the interface and port the request came in on: the server's own
+ * address, whatever Host header the request carries.
+ */
+function socketOrigin(request: FastifyRequest): string {
+  const address = request.socket.localAddress ?? '127.0.0.1'
+  const port = request.socket.localPort ?? 80
+  const key = `${address}|${port}`
+  let origin = socketOrigins.get(key)
+  if (origin === undefined) {
+    const host = address.startsWith('::ffff:') ? address.slice(7) : address
+    origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+    if (socketOrigins.size >= 64) socketOrigins.clear()
+    socketOrigins.set(key, origin)
   }
-  const local = request.socket.localAddress ?? '127.0.0.1'
-  const shown = local.includes(':') ? `[${local}]` : local
-  return `${proto}://${shown}:${request.socket.localPort ?? 80}`
+  return origin
 }
 
 function queryValue(query: unknown, key: string): string {
@@ -98,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const h5Base = settings.H5_BASE.replace(/\/+$/, '')
   const secret = settings.SIGN_SECRET
   const projectId = settings.PROJECT_ID
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits }
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -107,7 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: options.trustProxy ?? false,
   })
 
-  const store = new Store(options.dbPath)
+  const store = new Store(options.dbPath, { tokenTtlDays: limits.tokenTtlDays })
   app.decorate('store', store)
   app.addHook('onClose', async () => {
     store.close()
@@ -115,100 +115,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const isApi = (url: string): boolean =>
     url === apiBase || url.startsWith(`${apiBase}/`) || url.startsWith(`${apiBase}?`)
-
-  // --- the business API -------------------------------------------------------
-
-  /** The reply to an API call: an envelope, or the JSON text of a successful one. */
-  const handleApi = (route: ApiRoute, request: FastifyRequest): Envelope | string => {
-    const body = request.body
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      return fail(CODE.badRequest, MSG.badRequest)
-    }
-    const headers = request.headers
-    const project = firstHeader(headers['projectid'])
-    if (project === undefined || !sameText(project, projectId)) return fail(CODE.auth, MSG.project)
-    const sign = firstHeader(headers['sign'])
-    if (sign === undefined || !sameText(sign, calcSignWith(body as Body, secret))) {
-      return fail(CODE.auth, MSG.sign)
-    }
-    let touristId: number | null = null
-    if (route.auth) {
-      let token = firstHeader(headers['authorization']) ?? ''
-      if (token.startsWith('Bearer ')) token = token.slice(7)
-      if (token === '' || token.length > 512) return fail(CODE.auth, MSG.token)
-      touristId = store.touristForToken(token)
-      if (touristId === null) return fail(CODE.auth, MSG.token)
-    }
-    try {
-      const data = route.handle({ store, body: body as Body, touristId, now: now(), origin: originOf(request) })
-      return data instanceof RawJson ? `{"code":200,"msg":"success","data":${data.json}}` : ok(data)
-    } catch (err) {
-      if (err instanceof BizError) return fail(err.code, err.msg)
-      request.log.error({ err }, 'api handler failed')
-      return fail(CODE.busy, MSG.busy)
-    }
-  }
-
-  for (const route of API_ROUTES) {
-    app.post(`${apiBase}${route.path}`, (request, reply) => {
-      const answer = handleApi(route, request)
-      if (typeof answer === 'string') reply.type('application/json; charset=utf-8').send(answer)
-      else reply.send(answer)
-    })
-  }
-
-  // --- H5 pages and logos ---------------------------------------------------------
-
-  const sendH5 = (render: typeof renderPolicy) => (request: FastifyRequest, reply: FastifyReply) => {
-    const html = render({
-      appName: settings.APP_NAME,
-      projectId: queryValue(request.query, 'projectId'),
-      channel: queryValue(request.query, 'channel'),
-    })
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
-      .send(html)
-  }
-  app.get(`${h5Base}/policy`, sendH5(renderPolicy))
-  app.get(`${h5Base}/service`, sendH5(renderService))
-
-  app.get<{ Params: { file: string } }>('/logos/:file', (request, reply) => {
-    const match = /^([a-z0-9]{1,40})\.svg$/.exec(request.params.file)
-    const courier = match === null ? null : store.courier(match[1]!)
-    if (courier === null) {
-      reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-      return
-    }
-    reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(logoSvg(courier))
-  })
-
-  // --- the built app ------------------------------------------------------------------
-
-  const staticRoot = options.staticDir === undefined ? null : path.resolve(options.staticDir)
-  const hasIndex = staticRoot !== null && existsSync(path.join(staticRoot, 'index.html'))
-  if (staticRoot !== null && existsSync(staticRoot)) {
-    await app.register(fastifyStatic, {
-      root: staticRoot,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      cacheControl: false,
-      setHeaders(res, filePath) {
-        const rel = path.relative(staticRoot, filePath).split(path.sep).join('/')
-        if (rel.startsWith('assets/')) res.setHeader('cache-control', 'public, max-age=31536000, immutable')
-        else if (rel.endsWith('.html')) res.setHeader('cache-control', 'no-cache')
-        else res.setHeader('cache-control', 'public, max-age=3600')
-      },
-    })
-  }
 
   /** A page address of the app (no file extension, not an asset), answered with index.html. */
   const isAppRoute = (url: string): boolean => {
@@ -220,33 +126,153 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return !last.includes('.')
   }
 
-  app.setNotFoundHandler((request, reply) => {
-    if (isApi(request.url)) {
-      reply.code(200).send(fail(CODE.notFound, MSG.noRoute))
-      return
-    }
-    if (hasIndex && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
-      reply.header('cache-control', 'no-cache').sendFile('index.html')
-      return
-    }
-    reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  })
-
+  // Set before any route or plug-in, so that every route, the served app's included, answers through it.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500
     if (status >= 500) request.log.error({ err: error }, 'request failed')
     if (isApi(request.url)) {
       const envelope = status === 413
         ? fail(CODE.tooLarge, MSG.tooLarge)
-        : status >= 400 && status < 500
-          ? fail(CODE.badRequest, MSG.badRequest)
-          : fail(CODE.busy, MSG.busy)
+        : status === 429
+          ? fail(CODE.tooMany, MSG.tooMany)
+          : status >= 400 && status < 500
+            ? fail(CODE.badRequest, MSG.badRequest)
+            : fail(CODE.busy, MSG.busy)
       reply.code(200).send(envelope)
       return
     }
     const code = status >= 400 && status < 600 ? status : 500
     reply.code(code).type('text/plain; charset=utf-8')
       .send(code === 404 ? 'Not Found' : code < 500 ? 'Bad Request' : 'Internal Server Error')
+  })
+
+  await app.register(fastifyRateLimit, { global: false })
+
+  /** True when the address has used up this minute's allowance; a limit of 0 never refuses. */
+  const perMinute = (name: string, max: number): ((request: FastifyRequest) => Promise<boolean>) => {
+    if (max === 0) return () => Promise.resolve(false)
+    const check = app.createRateLimit({ max, timeWindow: 60_000, keyGenerator: (request) => `${name}|${request.ip}` })
+    return async (request) => {
+      const state = await check(request)
+      return !state.isAllowed && state.isExceeded
+    }
+  }
+  const apiLimited = perMinute('api', limits.apiRateLimit)
+  const loginLimited = perMinute('login', limits.loginRateLimit)
+
+  // --- the business API -------------------------------------------------------
+
+  /** The reply to an API call: an envelope, or the JSON text of a successful one. */
+  const handleApi = (route: ApiRoute, request: FastifyRequest): Envelope | string => {
+    const body = request.body
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      return fail(CODE.badRequest, MSG.badRequest)
+    }
+    // such a text has no UTF-8 form, so it could neither be signed alike nor stored
+    if (hasLoneSurrogate(body as Body)) return fail(CODE.badRequest, MSG.badText)
+    const headers = request.headers
+    const project = firstHeader(headers['projectid'])
+    if (project === undefined || !sameText(project, projectId)) return fail(CODE.auth, MSG.project)
+    if (!signMatches(firstHeader(headers['sign']), body as Body, secret)) return fail(CODE.auth, MSG.sign)
+    let touristId: number | null = null
+    if (route.auth) {
+      let token = firstHeader(headers['authorization']) ?? ''
+      if (token.startsWith('Bearer ')) token = token.slice(7)
+      if (token === '' || token.length > 512) return fail(CODE.auth, MSG.token)
+      touristId = store.touristForToken(token, now())
+      if (touristId === null) return fail(CODE.auth, MSG.token)
+    }
+    try {
+      const data = route.handle({
+        store, body: body as Body, touristId, now: now(), origin: limits.publicOrigin || socketOrigin(request),
+        maxParcels: limits.maxParcels,
+      })
+      return data instanceof RawJson ? `{"code":200,"msg":"success","data":${data.json}}` : ok(data)
+    } catch (err) {
+      if (err instanceof BizError) return fail(err.code, err.msg)
+      request.log.error({ err }, 'api handler failed')
+      return fail(CODE.busy, MSG.busy)
+    }
+  }
+
+  for (const route of API_ROUTES) {
+    const limited = route.auth
+      ? apiLimited
+      : async (request: FastifyRequest) => (await apiLimited(request)) || (await loginLimited(request))
+    const counted = limits.apiRateLimit > 0 || (!route.auth && limits.loginRateLimit > 0)
+    app.post(`${apiBase}${route.path}`, {
+      // counted before the body is read
+      ...(counted
+        ? {
+            onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+              if (await limited(request)) return reply.code(200).send(fail(CODE.tooMany, MSG.tooMany))
+              return undefined
+            },
+          }
+        : {}),
+    }, (request, reply) => {
+      const answer = handleApi(route, request)
+      if (typeof answer === 'string') reply.type('application/json; charset=utf-8').send(answer)
+      else reply.send(answer)
+    })
+  }
+
+  // --- pages, logos and the built app: with the security headers, which API replies do without ---
+
+  let built: BuiltApp | null = null
+  const notFound = (request: FastifyRequest, reply: FastifyReply): void => {
+    if (isApi(request.url)) {
+      reply.code(200).send(fail(CODE.notFound, MSG.noRoute))
+      return
+    }
+    if (built?.hasIndex === true && (request.method === 'GET' || request.method === 'HEAD') && isAppRoute(request.url)) {
+      built.sendIndex(reply)
+      return
+    }
+    reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  }
+
+  await app.register(async (site) => {
+    await registerSecurityHeaders(site, [settings.API_BASE, settings.H5_BASE, limits.publicOrigin])
+    // the one handler of unknown addresses, API ones included
+    site.setNotFoundHandler(notFound)
+
+    // --- H5 pages and logos ---------------------------------------------------------
+
+    const sendH5 = (render: typeof renderPolicy) => (request: FastifyRequest, reply: FastifyReply) => {
+      const html = render({
+        appName: settings.APP_NAME,
+        projectId: queryValue(request.query, 'projectId'),
+        channel: queryValue(request.query, 'channel'),
+      })
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+        .send(html)
+    }
+    site.get(`${h5Base}/policy`, sendH5(renderPolicy))
+    site.get(`${h5Base}/service`, sendH5(renderService))
+
+    site.get<{ Params: { file: string } }>('/logos/:file', (request, reply) => {
+      const match = /^([a-z0-9]{1,40})\.svg$/.exec(request.params.file)
+      const courier = match === null ? null : store.courier(match[1]!)
+      if (courier === null) {
+        reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+        return
+      }
+      reply
+        .header('content-type', 'image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(logoSvg(courier))
+    })
+
+    // --- the built app ------------------------------------------------------------------
+
+    built = options.staticDir === undefined ? null : await serveBuiltApp(site, options.staticDir)
   })
 
   await app.ready()

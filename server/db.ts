@@ -47,8 +47,13 @@ export interface TouristLogin {
   realChannel: string
 }
 
-/** Tokens kept per tourist; older ones stop working. */
-const TOKENS_PER_TOURIST = 20
+/** Live tokens kept per tourist (one per install that signed in). */
+export const TOKENS_PER_TOURIST = 8
+
+/** How stale the stored last use of a token may get before a request writes it again. */
+const LAST_USE_STEP_MS = 3_600_000
+
+const DAY_MS = 86_400_000
 
 /** Token hashes remembered in memory, so that most requests need no token query. */
 const TOKEN_CACHE_MAX = 50_000
@@ -74,7 +79,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   hash TEXT NOT NULL UNIQUE,
   tourist_id INTEGER NOT NULL REFERENCES tourists(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS tokens_by_tourist ON tokens (tourist_id, id);
 CREATE TABLE IF NOT EXISTS parcels (
@@ -125,6 +131,53 @@ function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
+/** Another server holds the database file. */
+export class DatabaseInUse extends Error {
+  constructor(readonly dbPath: string) {
+    super(`the database file ${dbPath} is in use by another server`)
+  }
+}
+
+function isBusy(err: unknown): boolean {
+  return err instanceof Error && 'code' in err && (err.code === 'SQLITE_BUSY' || err.code === 'SQLITE_LOCKED')
+}
+
+/**
+ * Takes the lock of a database file for as long as the returned connection is open: two servers on
+ * one file would each serve stale data from their caches. The lock is held on a file beside it
+ * ("app.db.lock"), so that readers of the database itself are not shut out; the system drops it
+ * when the process ends, however it ends.
+ */
+function lockDatabaseFile(dbPath: string): Database.Database {
+  const lock = new Database(`${dbPath}.lock`)
+  try {
+    lock.pragma('busy_timeout = 0')
+    lock.pragma('locking_mode = EXCLUSIVE')
+    // the first write takes the lock, and exclusive mode keeps it
+    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)')
+    lock.transaction(() => {
+      lock.exec('DELETE FROM holder')
+      lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
+    })()
+  } catch (err) {
+    lock.close()
+    if (isBusy(err)) throw new DatabaseInUse(dbPath)
+    throw err
+  }
+  return lock
+}
+
+interface TokenEntry {
+  touristId: number
+  /** last use as stored (or creation time); stored at most once per LAST_USE_STEP_MS */
+  lastUse: number
+}
+
+export interface StoreOptions {
+  /** a token unused this long stops working */
+  tokenTtlDays: number
+}
+
 const META_COLUMNS =
   'id, tourist_id, no, com, phone_tail, first_query_at, last_query_at, signed_at, status_detail, ' +
   'recent_record_time, take_time, courier_phone'
@@ -132,14 +185,21 @@ const PARCEL_COLUMNS = `${META_COLUMNS}, trace`
 
 export class Store {
   readonly db: Database.Database
+  private readonly lock: Database.Database | null
   private readonly couriersByCode = new Map<string, CourierRow>()
-  private readonly touristByTokenHash = new Map<string, number>()
+  private readonly tokenCache = new Map<string, TokenEntry>()
   private readonly parcelCache = new Map<string, Readonly<ParcelMeta>>()
+  /** Per tourist, the parcel known to head the lists (this server alone writes the file) */
+  private readonly front = new Map<number, { no: string; at: number }>()
+  private readonly tokenTtlMs: number
   private readonly stmt
 
-  constructor(dbPath: string) {
+  constructor(dbPath: string, options: StoreOptions) {
+    this.tokenTtlMs = options.tokenTtlDays * DAY_MS
+    const inMemory = dbPath === ':memory:' || dbPath === ''
+    this.lock = inMemory ? null : lockDatabaseFile(dbPath)
     this.db = new Database(dbPath)
-    if (dbPath !== ':memory:' && dbPath !== '') {
+    if (!inMemory) {
       this.db.pragma('journal_mode = WAL')
       // WAL + NORMAL: a committed transaction survives a crash of this process
       this.db.pragma('synchronous = NORMAL')
@@ -147,6 +207,10 @@ export class Store {
     this.db.pragma('foreign_keys = ON')
     this.db.pragma('busy_timeout = 5000')
     this.db.exec(SCHEMA)
+    const tokenColumns = this.db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all()
+    if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
+      this.db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
+    }
 
     const db = this.db
     this.stmt = {
@@ -157,10 +221,16 @@ export class Store {
         'UPDATE tourists SET model = ?, oaid = ?, real_channel = ?, last_login_at = ? WHERE id = ?'),
       insertToken: db.prepare<[string, number, number]>(
         'INSERT INTO tokens (hash, tourist_id, created_at) VALUES (?, ?, ?)'),
-      trimTokens: db.prepare<[number, number, number]>(
-        'DELETE FROM tokens WHERE tourist_id = ? AND id NOT IN ' +
-        '(SELECT id FROM tokens WHERE tourist_id = ? ORDER BY id DESC LIMIT ?)'),
-      touristByToken: db.prepare<[string], { tourist_id: number }>('SELECT tourist_id FROM tokens WHERE hash = ?'),
+      countTokens: db.prepare<[number], { n: number }>('SELECT count(*) AS n FROM tokens WHERE tourist_id = ?'),
+      // first a token with no use stored (the newest: sign-ins in a row leave those), then the one unused longest
+      spareToken: db.prepare<[number], { id: number; hash: string }>(
+        'SELECT id, hash FROM tokens WHERE tourist_id = ? ' +
+        'ORDER BY last_used_at IS NOT NULL, CASE WHEN last_used_at IS NULL THEN -id ELSE last_used_at END LIMIT 1'),
+      deleteToken: db.prepare<[number]>('DELETE FROM tokens WHERE id = ?'),
+      deleteTokenByHash: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
+      touristByToken: db.prepare<[string], { tourist_id: number; created_at: number; last_used_at: number | null }>(
+        'SELECT tourist_id, created_at, last_used_at FROM tokens WHERE hash = ?'),
+      useToken: db.prepare<[number, string]>('UPDATE tokens SET last_used_at = ? WHERE hash = ?'),
 
       parcel: db.prepare<[number, string], ParcelMeta>(
         `SELECT ${META_COLUMNS} FROM parcels WHERE tourist_id = ? AND no = ?`),
@@ -214,11 +284,15 @@ export class Store {
 
   close(): void {
     if (this.db.open) this.db.close()
+    if (this.lock?.open === true) this.lock.close()
   }
 
   // --- tourists and tokens ---------------------------------------------------
 
-  /** Signs a device in (one tourist per device id) and issues a new token. */
+  /**
+   * Signs a device in (one tourist per device id) and issues a new token. The tourist's other tokens
+   * stay valid; at the bound, one that was never used (else the one unused longest) is given up.
+   */
   loginTourist(login: TouristLogin, now: number): { touristId: number; token: string } {
     const token = newToken()
     const touristId = this.db.transaction(() => {
@@ -231,24 +305,40 @@ export class Store {
         id = found.id
         this.stmt.updateTourist.run(login.model, login.oaid, login.realChannel, now, id)
       }
+      if (this.stmt.countTokens.get(id)!.n >= TOKENS_PER_TOURIST) {
+        const spare = this.stmt.spareToken.get(id)!
+        this.stmt.deleteToken.run(spare.id)
+        this.tokenCache.delete(spare.hash)
+      }
       this.stmt.insertToken.run(hashToken(token), id, now)
-      // tokens dropped here may still sit in the cache: forget it
-      if (this.stmt.trimTokens.run(id, id, TOKENS_PER_TOURIST).changes > 0) this.touristByTokenHash.clear()
       return id
     })()
     return { touristId, token }
   }
 
-  /** The tourist that a token was issued to, or null. */
-  touristForToken(token: string): number | null {
+  /** The tourist that a live token was issued to, or null; a token unused for too long is forgotten. */
+  touristForToken(token: string, now: number = Date.now()): number | null {
     const hash = hashToken(token)
-    const cached = this.touristByTokenHash.get(hash)
-    if (cached !== undefined) return cached
-    const row = this.stmt.touristByToken.get(hash)
-    if (row === undefined) return null
-    if (this.touristByTokenHash.size >= TOKEN_CACHE_MAX) this.touristByTokenHash.clear()
-    this.touristByTokenHash.set(hash, row.tourist_id)
-    return row.tourist_id
+    let entry = this.tokenCache.get(hash)
+    if (entry === undefined) {
+      const row = this.stmt.touristByToken.get(hash)
+      if (row === undefined) return null
+      entry = { touristId: row.tourist_id, lastUse: row.last_used_at ?? row.created_at }
+      if (this.tokenCache.size >= TOKEN_CACHE_MAX) this.tokenCache.clear()
+      this.tokenCache.set(hash, entry)
+    }
+    if (now - entry.lastUse > this.tokenTtlMs) {
+      this.tokenCache.delete(hash)
+      this.stmt.deleteTokenByHash.run(hash)
+      return null
+    }
+    if (now - entry.lastUse >= LAST_USE_STEP_MS) this.useToken(hash, entry, now)
+    return entry.touristId
+  }
+
+  private useToken(hash: string, entry: TokenEntry, now: number): void {
+    this.stmt.useToken.run(now, hash)
+    entry.lastUse = now
   }
 
   // --- parcels ----------------------------------------------------------------
@@ -269,19 +359,37 @@ export class Store {
   saveParcel(parcel: ParcelInput): void {
     this.parcelCache.delete(parcelKey(parcel.tourist_id, parcel.no))
     this.stmt.upsertParcel.run(parcel)
+    this.noteFront(parcel.tourist_id, parcel.no, parcel.last_query_at)
   }
 
-  /** Moves a parcel to the front of the lists (looked up again, nothing else changed). */
+  /**
+   * Moves a parcel to the front of the lists (looked up again, nothing else changed). A parcel at the
+   * front already stays where it is without a write: its place in the lists is the same.
+   */
   touchParcel(parcel: Readonly<ParcelMeta>, lastQueryAt: number): void {
+    if (this.front.get(parcel.tourist_id)?.no === parcel.no) return
     const key = parcelKey(parcel.tourist_id, parcel.no)
     this.parcelCache.delete(key)
     this.stmt.touchParcel.run(lastQueryAt, parcel.id)
     this.parcelCache.set(key, { ...parcel, last_query_at: lastQueryAt })
+    this.noteFront(parcel.tourist_id, parcel.no, lastQueryAt)
   }
 
   removeParcel(touristId: number, no: string): boolean {
     this.parcelCache.delete(parcelKey(touristId, no))
+    if (this.front.get(touristId)?.no === no) this.front.delete(touristId)
     return this.stmt.deleteParcel.run(touristId, no).changes > 0
+  }
+
+  /** A parcel whose last lookup is later than the front one's takes its place; a tie leaves it unknown. */
+  private noteFront(touristId: number, no: string, at: number): void {
+    const known = this.front.get(touristId)
+    if (known === undefined || at > known.at) {
+      if (this.front.size >= PARCEL_CACHE_MAX) this.front.clear()
+      this.front.set(touristId, { no, at })
+    } else if (at === known.at && known.no !== no) {
+      this.front.delete(touristId)
+    }
   }
 
   /** Newest first (by last lookup or update); status 0 means every status. */

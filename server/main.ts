@@ -1,13 +1,16 @@
 // Starts the reference backend: the API, the H5 pages and the built app from dist/.
 // Environment: PORT (8080; 0 picks a free port), HOST (127.0.0.1), DB_PATH
 // (data/app.db, or :memory:), the product settings, LOG=1 for Fastify's request
-// log, TRUST_PROXY=1 when behind a reverse proxy that sets X-Forwarded-*.
+// log, TRUST_PROXY=1 when behind a reverse proxy that sets X-Forwarded-*, and the server's own
+// limits (LOGIN_RATE_LIMIT, API_RATE_LIMIT, MAX_PARCELS, TOKEN_TTL_DAYS, PUBLIC_ORIGIN).
 
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readProductSettings } from '../settings'
 import { buildServer } from './app'
+import { DatabaseInUse } from './db'
+import { readServerLimits } from './server_settings'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
     staticDir,
     logger: process.env['LOG'] === '1',
     trustProxy: process.env['TRUST_PROXY'] === '1',
+    limits: readServerLimits(process.env),
   })
 
   let closing = false
@@ -49,6 +53,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(`Server failed to start: ${err instanceof Error ? err.message : String(err)}`)
+  if (err instanceof DatabaseInUse) console.error(err.message)
+  else console.error(`Server failed to start: ${err instanceof Error ? err.message : String(err)}`)
   process.exit(1)
 })

@@ -2,11 +2,16 @@
 // client that signs its requests the way the app does.
 
 import { createHash } from 'node:crypto'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { precompressFolder } from '../build_plugins/precompress'
 import { readProductSettings, type ProductSettings } from '../settings'
-import { calcSignWith } from '../src/api/core/calc_sign'
 import { buildServer } from './app'
 import type { Store } from './db'
+import { UNLIMITED, type ServerLimits } from './server_settings'
+import { expectedSign } from './sign_check'
 
 export const settings: ProductSettings = readProductSettings({})
 
@@ -21,10 +26,13 @@ export async function startServer(options: {
   dbPath?: string
   now?: () => number
   staticDir?: string
+  /** over UNLIMITED: the tests set the limits they exercise */
+  limits?: Partial<ServerLimits>
 } = {}): Promise<TestServer> {
   const app = await buildServer({
     dbPath: options.dbPath ?? ':memory:',
     settings,
+    limits: { ...UNLIMITED, ...options.limits },
     ...(options.now === undefined ? {} : { now: options.now }),
     ...(options.staticDir === undefined ? {} : { staticDir: options.staticDir }),
   })
@@ -80,8 +88,8 @@ export async function rawCall(base: string, path: string, body: unknown, token: 
   let sign: string | null
   if (options.sign !== undefined) sign = options.sign
   else if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    sign = calcSignWith(body as Record<string, unknown>, settings.SIGN_SECRET)
-  } else sign = calcSignWith({}, settings.SIGN_SECRET)
+    sign = expectedSign(body as Record<string, unknown>, settings.SIGN_SECRET)
+  } else sign = expectedSign({}, settings.SIGN_SECRET)
   if (sign !== null) headers['sign'] = sign
   const res = await fetch(`${base}${settings.API_BASE}${path}`, {
     method: options.method ?? 'POST',
@@ -154,7 +162,8 @@ export interface LookupData {
 
 const TABLE_DUMPS = [
   'SELECT * FROM tourists ORDER BY id',
-  'SELECT * FROM tokens ORDER BY id',
+  // the last use of a token is bookkeeping: every authorised request may move it
+  'SELECT id, hash, tourist_id, created_at FROM tokens ORDER BY id',
   'SELECT * FROM parcels ORDER BY id',
   'SELECT * FROM couriers ORDER BY id',
   'SELECT * FROM feedback ORDER BY id',
@@ -170,4 +179,20 @@ export function checksum(store: Store): string {
     }
   }
   return hash.digest('hex')
+}
+
+/** A small built app in a temporary folder, compressed as the build does it; `remove` deletes it. */
+export async function makeBuiltApp(): Promise<{ dir: string; entry: string; remove: () => void }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'parcel-dist-'))
+  const entry = '/assets/index-C0ffee12.js'
+  const script = `export const greeting = ${JSON.stringify('查询快递 '.repeat(200))}\n`
+  mkdirSync(path.join(dir, 'assets'))
+  writeFileSync(path.join(dir, 'index.html'),
+    `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><title>快递查询助手</title>` +
+    `<script type="module" src="${entry}"></script></head><body><div id="root">${'<p>正在加载中...</p>'.repeat(40)}</div></body></html>`)
+  writeFileSync(path.join(dir, entry), script)
+  writeFileSync(path.join(dir, 'sw.js'), `self.addEventListener('install', () => self.skipWaiting())\n${'// cache\n'.repeat(60)}`)
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: '快递查询助手', icons: [], pad: 'x'.repeat(400) }))
+  await precompressFolder(dir)
+  return { dir, entry, remove: () => rmSync(dir, { recursive: true, force: true }) }
 }

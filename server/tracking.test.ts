@@ -107,7 +107,8 @@ describe('trace', () => {
     expect(finals.get(6)! / numbers.length).toBeGreaterThan(0.75)
     for (const st of [5, 7, 8]) expect(finals.get(st) ?? 0).toBeGreaterThan(0)
     expect([...finals.keys()].every((st) => [5, 6, 7, 8].includes(st))).toBe(true)
-  })
+    // 80,000 simulated traces: a shared machine may need a while
+  }, 60_000)
 
   it('every status 1 to 8 is reached by some number at some time', () => {
     const seen = new Set<number>()

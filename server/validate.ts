@@ -18,14 +18,19 @@ export const MSG = {
   contentLong: '反馈内容不能超过500字',
   contactEmpty: '请输入联系方式',
   contactLong: '联系方式不能超过30个字符',
+  badText: '内容含有无法识别的字符，请修改后重试',
+  tooMany: '请求过于频繁，请稍后再试',
+  parcelsFull: '保存的快递已达上限，请先删除不需要的快递',
 } as const
 
 export const CODE = {
   ok: 200,
   badRequest: 400,
   auth: 401,
+  full: 403,
   notFound: 404,
   tooLarge: 413,
+  tooMany: 429,
   busy: 500,
 } as const
 
@@ -56,6 +61,27 @@ export function charLength(text: string): number {
   return n
 }
 
+const SURROGATE = /[\uD800-\uDFFF]/
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/
+
+/** True when a text member holds half of a surrogate pair, which has no UTF-8 form. */
+export function hasLoneSurrogate(body: Body): boolean {
+  for (const key of Object.keys(body)) {
+    const v = body[key]
+    // most texts hold no surrogate at all: the cheap test first
+    if (typeof v === 'string' && SURROGATE.test(v) && LONE_SURROGATE.test(v)) return true
+  }
+  return false
+}
+
+// C0 controls but the line break, DEL and the C1 controls (terminal escapes among them)
+const CONTROL = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/g
+
+/** The text without control characters; the line break stays. */
+export function withoutControls(text: string): string {
+  return text.replace(CONTROL, '')
+}
+
 interface TextRule {
   max: number
   /** when given, a longer text fails with this message instead of the generic one */
@@ -67,8 +93,9 @@ export function optText(body: Body, key: string, rule: TextRule): string | null 
   const v = body[key]
   if (v === undefined || v === null) return null
   if (typeof v !== 'string') bad()
-  if (charLength(v) > rule.max) bad(rule.longMsg)
-  return v
+  const text = withoutControls(v)
+  if (charLength(text) > rule.max) bad(rule.longMsg)
+  return text
 }
 
 interface RequiredTextRule extends TextRule {
@@ -81,10 +108,11 @@ interface RequiredTextRule extends TextRule {
 export function reqText(body: Body, key: string, rule: RequiredTextRule): string {
   const v = body[key]
   if (typeof v !== 'string') bad(v === undefined || v === null ? rule.shortMsg : undefined)
-  const n = charLength(v)
+  const text = withoutControls(v)
+  const n = charLength(text)
   if (n < rule.min) bad(rule.shortMsg)
   if (n > rule.max) bad(rule.longMsg)
-  return v
+  return text
 }
 
 /** A required integer member within [min, max]; 1.5 or "1" is not an integer. */

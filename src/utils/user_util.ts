@@ -1,3 +1,4 @@
+import { SessionToken } from '../api/core/session_token'
 import { ApiService } from '../api/services/api_service'
 import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
@@ -5,20 +6,19 @@ import { settingsStore } from '../platform/settings_store'
 /** Who the user is: the anonymous tourist identity kept in the settings store. */
 export class UserUtil {
   static getToken(): string {
-    const token = settingsStore.getString(SettingsKeys.token)
-    return token !== '' ? token : UserUtil.getTouristToken()
+    return SessionToken.current()
   }
 
   static getTouristToken(): string {
-    return settingsStore.getString(SettingsKeys.keyTouristToken)
+    return SessionToken.tourist()
   }
 
   static hasToken(): boolean {
     return UserUtil.getToken() !== '' || UserUtil.getTouristToken() !== ''
   }
 
-  static async setTouristToken(token: string): Promise<boolean> {
-    return (await settingsStore.setString(SettingsKeys.keyTouristToken, token)) ?? false
+  static setTouristToken(token: string): Promise<boolean> {
+    return SessionToken.storeTourist(token)
   }
 
   /**

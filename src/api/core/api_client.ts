@@ -1,4 +1,5 @@
 import { withinDeadline } from './deadline'
+import { readCappedBody } from './reply_size'
 import type { ApiRequest, ApiResponse, Converter, ErrorConverter, ModelClass, RequestInterceptor, TransportReply } from './api_request'
 
 /** A service whose endpoint methods send through the client it is registered with. */
@@ -90,11 +91,11 @@ class FetchReply implements TransportReply {
   }
 
   async text(): Promise<string> {
-    return this.given(await this.response.text())
+    return new TextDecoder().decode(await this.bytes())
   }
 
   async bytes(): Promise<Uint8Array> {
-    return this.given(new Uint8Array(await this.response.arrayBuffer()))
+    return this.given(await readCappedBody(this.response))
   }
 
   // A body that ends after its call was given up goes no further.

@@ -1,10 +1,10 @@
 import { currentChannel } from '../../config/current_channel'
 import { GlobalConfig } from '../../config/global_config'
 import { readPackageInfo } from '../../platform/process'
-import { UserUtil } from '../../utils/user_util'
 import { withHeaders, type ApiRequest, type RequestInterceptor } from './api_request'
 import { calcSignWith } from './calc_sign'
 import { parseRequestBody } from './common_converter'
+import { SessionToken } from './session_token'
 
 /** Adds the common headers and the signature over the body as it is finally sent. */
 export class BasePostHeaderInterceptor implements RequestInterceptor {
@@ -16,7 +16,7 @@ export class BasePostHeaderInterceptor implements RequestInterceptor {
       ['appClient', ''],
       ['channel', currentChannel.value],
       ['version', version],
-      ['Authorization', UserUtil.getToken()],
+      ['Authorization', SessionToken.current()],
       ['sign', this.calcSign(parseRequestBody(request.body))],
     ])
   }

@@ -5,6 +5,7 @@ import { BaseResponse, RespExpType, ResponseException } from './base_response'
 import { decodeBody, readBodyText } from './body_decoding'
 import { isJsonMap } from './json_reader'
 import { JsonTypeParser, requireModel } from './json_type_parser'
+import { SessionRefused, isSessionEnded } from './session_refused'
 
 /** Request members that hold passwords; they never leave the app in clear text. */
 export const sParamList = ['pwd', 'pwd1', 'pwd2', 'original_pwd', 'new_pwd1', 'new_pwd2'] as const
@@ -44,6 +45,7 @@ export class CommonConverter implements Converter {
     const envelope = BaseResponse.fromJson(body)
     // The body itself is not printed: it can hold the user's token and parcel details.
     console.debug(`reply ${reply.url}: code ${envelope.code ?? 'absent'}, ${text.length} characters`)
+    if (isSessionEnded(envelope.code, envelope.msg)) throw new SessionRefused()
     if (envelope.code !== 200) {
       Overlays.error(envelope.msg || businessFailureFallback)
       throw new ResponseException(RespExpType.businessErr)

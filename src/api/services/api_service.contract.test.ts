@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../../../server/app'
+import { UNLIMITED } from '../../../server/server_settings'
 import { readProductSettings } from '../../../settings'
-import { ReqEmpty, RespExpressListDataResp } from '../../generated_code/models'
+import { ReqEmpty, RespExpressListDataResp, RespNoticeListResp } from '../../generated_code/models'
 import { Overlays } from '../../platform/overlays'
 import { UserUtil } from '../../utils/user_util'
+import { AppApiClient } from '../core/app_api_client'
 import { resetClientState } from '../testing/client_state'
 import { ApiCallFailed, ApiService } from './api_service'
 
@@ -14,7 +16,7 @@ let server: FastifyInstance
 let shown: string[]
 
 beforeAll(async () => {
-  server = await buildServer({ dbPath: ':memory:', settings: readProductSettings({}) })
+  server = await buildServer({ dbPath: ':memory:', settings: readProductSettings({}), limits: UNLIMITED })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const { port } = server.server.address() as AddressInfo
   await resetClientState(`http://127.0.0.1:${port}${__PRODUCT_SETTINGS__.API_BASE}`)
@@ -36,12 +38,14 @@ function numbers(list: readonly RespExpressListDataResp[]): Array<string | undef
 
 // One tourist through the whole backend: the steps build on each other and run in order.
 describe('ApiService against the reference backend', () => {
-  it('is refused before the tourist login, with the backend message shown', async () => {
-    await expect(ApiService.expressNoticeListPost()).rejects.toBeInstanceOf(ApiCallFailed)
-    expect(shown).toEqual(['登录已失效，请重新进入应用'])
+  it('signs in by itself when a call carries no token the backend knows, and the call gets its answer', async () => {
+    await expect(ApiService.expressNoticeListPost()).resolves.toBeInstanceOf(RespNoticeListResp)
+    expect(shown).toEqual([])
+    expect(UserUtil.getTouristToken()).not.toBe('')
   })
 
   it('signs the device in as a tourist', async () => {
+    await UserUtil.setTouristToken('')
     await expect(UserUtil.touristLogin()).resolves.toBe(true)
     expect(UserUtil.getTouristToken()).not.toBe('')
     const again = await ApiService.loginTouristLoginPost()
@@ -122,5 +126,21 @@ describe('ApiService against the reference backend', () => {
     await expect(ApiService.submitFeedback('qq 123456', '查询很快')).resolves.toEqual(new ReqEmpty())
     await expect(ApiService.submitFeedback('qq 123456', '')).rejects.toBeInstanceOf(ApiCallFailed)
     expect(shown).toEqual(['请输入反馈的问题或建议'])
+  })
+
+  it('signs in anew and looks up when a backend with a fresh database does not know the token', async () => {
+    const forgotten = UserUtil.getTouristToken()
+    const fresh = await buildServer({ dbPath: ':memory:', settings: readProductSettings({}), limits: UNLIMITED })
+    try {
+      await fresh.listen({ port: 0, host: '127.0.0.1' })
+      AppApiClient.baseAddress = `http://127.0.0.1:${(fresh.server.address() as AddressInfo).port}${__PRODUCT_SETTINGS__.API_BASE}`
+      const found = await ApiService.expressQueryExpressPost('YT9876543210')
+      expect(found.respCode).toBe(200)
+      expect(shown).toEqual([])
+      expect(UserUtil.getTouristToken()).not.toBe(forgotten)
+      expect(fresh.store.touristForToken(UserUtil.getTouristToken())).not.toBeNull()
+    } finally {
+      await fresh.close()
+    }
   })
 })

@@ -26,6 +26,8 @@ import type { ApiResponse } from '../core/api_request'
 import { AppApiClient } from '../core/app_api_client'
 import { RespExpType, ResponseException } from '../core/base_response'
 import { requestApiService } from '../core/request_api_service'
+import { withSessionRenewal } from '../core/session_renewal'
+import { SessionToken } from '../core/session_token'
 import { nativeReplyTimeoutMs, withinMs } from '../../toolkit/utils/bounded_wait'
 
 /** How a call failed: a reply of one of the failure kinds, or no reply at all (network, deadline). */
@@ -53,7 +55,7 @@ function failureKind(error: unknown): ApiFailureKind {
   return RespExpType.formatErr
 }
 
-async function run<T>(
+async function once<T>(
   call: () => Promise<ApiResponse<T>>,
   onError?: (error: ResponseException) => void,
 ): Promise<T> {
@@ -68,6 +70,29 @@ async function run<T>(
   })
   if (response?.body === undefined) throw new ApiCallFailed(kind)
   return response.body
+}
+
+/**
+ * Signs in again with the same device data after the backend forgot the token. When that fails the
+ * token is cleared, so that the next start signs in anew instead of repeating the refused token.
+ */
+async function renewSession(): Promise<boolean> {
+  try {
+    const token = (await ApiService.loginTouristLoginPost()).token ?? ''
+    if (token !== '' && (await SessionToken.storeTourist(token))) return true
+  } catch {
+    // the sign-in gave no reply: the token is cleared below
+  }
+  await SessionToken.storeTourist('')
+  return false
+}
+
+/** A call that carries the token: a refused token is renewed once and the call repeated once. */
+function run<T>(
+  call: () => Promise<ApiResponse<T>>,
+  onError?: (error: ResponseException) => void,
+): Promise<T> {
+  return once(() => withSessionRenewal(call, renewSession), onError)
 }
 
 function deviceText(query: Promise<string>): Promise<string> {
@@ -113,7 +138,7 @@ export class ApiService {
   }
 
   static loginTouristLoginPost(): Promise<RespCommonLogin> {
-    return run(async () => {
+    return once(async () => {
       const ads = GroMoreUtils._getInstance()
       // Device data that the native side cannot give is sent empty: without it the device could never sign in.
       const realChannel = await deviceText(ads.getRealChannel())

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { vi } from 'vitest'
 import { nativeSim } from '../../../../native/web/sim'
 import { buildServer } from '../../../../server/app'
+import { UNLIMITED } from '../../../../server/server_settings'
 import { readProductSettings } from '../../../../settings'
 import { GroMoreUtils } from '../../../ad_bridge/gromore_utils'
 import { resetClientState } from '../../../api/testing/client_state'
@@ -22,7 +23,7 @@ export interface LogicBackend {
 }
 
 export async function startLogicBackend(): Promise<LogicBackend> {
-  const app = await buildServer({ dbPath: ':memory:', settings: readProductSettings({}) })
+  const app = await buildServer({ dbPath: ':memory:', settings: readProductSettings({}), limits: UNLIMITED })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   if (address === null || typeof address !== 'object') throw new Error('backend has no port')
