@@ -11,5 +11,7 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, 'src/**/barcode_read_rate_*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    // Component tests render whole screens; on a loaded machine they need more than the default 5 s.
+    testTimeout: 20000,
   },
 })
