@@ -1,0 +1,53 @@
+// What the start-up and lookup figures read from a page: a phone-sized context at 4× CPU, and the
+// first frame in which a tap on an element reaches it.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+/** A fresh context (cold cache) holding the given stored settings, with one page at 4× CPU. */
+export async function throttledPage(browser: Browser, stored: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phone)
+  if (Object.keys(stored).length > 0) {
+    await context.addInitScript(`for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + key, value)`)
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page }
+}
+
+// Runs in the page as written, a text, so that the bundler adds no helpers of its own to it. Checks
+// once per frame whether a tap at the centre of the first element matching the selector would reach
+// it: on screen, not covered by anything that takes taps, and optionally holding a text.
+function tappableScript(selector: string, text: string, key: string): string {
+  return `(() => {
+    const reaches = () => {
+      const element = document.querySelector(${JSON.stringify(selector)})
+      if (!element || !element.textContent.includes(${JSON.stringify(text)})) return false
+      const box = element.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      if (box.width === 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && element.contains(hit)
+    }
+    const frame = () => {
+      if (reaches()) window[${JSON.stringify(key)}] = performance.now()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })()`
+}
+
+/**
+ * Arms the page so that the next document records the time (ms since its navigation began) of the
+ * first frame in which `selector` can be tapped; the returned function waits for that time.
+ */
+export async function armTappable(page: Page, selector: string, text = ''): Promise<() => Promise<number>> {
+  const key = `__tappableAt${Math.random().toString(36).slice(2)}`
+  await page.addInitScript(tappableScript(selector, text, key))
+  return async () => {
+    const handle = await page.waitForFunction(`window[${JSON.stringify(key)}]`, undefined, { timeout: 30000, polling: 100 })
+    return (await handle.jsonValue()) as number
+  }
+}
