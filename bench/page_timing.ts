@@ -18,7 +18,8 @@ export async function throttledPage(browser: Browser, stored: Record<string, str
 
 // Runs in the page as written, a text, so that the bundler adds no helpers of its own to it. Checks
 // once per frame whether a tap at the centre of the first element matching the selector would reach
-// it: on screen, not covered by anything that takes taps, and optionally holding a text.
+// it: on screen, not covered by anything that takes taps, and optionally holding a text. Only an
+// element that is there is hit-tested, so the check costs the page next to nothing until then.
 function tappableScript(selector: string, text: string, key: string): string {
   return `(() => {
     const reaches = () => {
