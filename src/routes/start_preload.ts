@@ -2,11 +2,11 @@ import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
 import { QmPlugin } from '../plugin/qm_plugin'
 import { preloadConsentWebSide, preloadMainWebSide } from '../plugin/web_side_preload'
-import { AppPages } from './app_pages'
+import { PagePreload } from './lazy_pages'
 
 function preloadMainScreen(): void {
   preloadMainWebSide()
-  AppPages.preloadMain()
+  PagePreload.main()
 }
 
 /**

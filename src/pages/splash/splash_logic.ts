@@ -8,7 +8,7 @@ import { exitProcess } from '../../platform/process'
 import { settingsStore } from '../../platform/settings_store'
 import { newUuid } from '../../platform/uuid'
 import { QmPlugin } from '../../plugin/qm_plugin'
-import { AppPages } from '../../routes/app_pages'
+import { PagePreload } from '../../routes/lazy_pages'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
 import { adEndTimeoutMs, nativeReplyTimeoutMs, onceWithin, withinMs } from '../../toolkit/utils/bounded_wait'
@@ -105,7 +105,7 @@ export class PxSplashLogic extends AdBaseController {
     if (this.nextPageRunning) return
     this.nextPageRunning = true
     // The main screen's code loads while the sign-in and the splash ad run.
-    AppPages.preloadMain()
+    PagePreload.main()
     this.setLoginFailed(false)
     const signedIn = await UserUtil.touristLogin()
     if (!signedIn) {
