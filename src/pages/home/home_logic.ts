@@ -18,7 +18,7 @@ import { pickPicture } from '../../utils/picture_picker'
 import { TextPatterns } from '../../utils/text_patterns'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
-import { PxMainLogic } from '../main/main_logic'
+import { findMainLogic } from '../main/main_lookup'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
 
 const noop = (): void => {}
@@ -138,7 +138,7 @@ export class PxHomeLogic extends AdBaseController {
   }
 
   private afterDetailClosed(): void {
-    const index = Registry.tryFind(PxMainLogic)?.currentIndex
+    const index = findMainLogic()?.currentIndex
     if (index === 0) void this.onGetExpressNoticeList()
     if (index === 0 || index === 1) void Registry.tryFind(PxExpressLogic)?.onGetAllCategoryList()
   }
