@@ -6,6 +6,7 @@ import { PagePreload } from './lazy_pages'
 
 function preloadMainScreen(): void {
   preloadMainWebSide()
+  void import('../utils/user_util')
   PagePreload.main()
 }
 

@@ -14,7 +14,6 @@ import { kAppLeftColor, kAppRightColor } from '../../style/colors'
 import { adEndTimeoutMs, nativeReplyTimeoutMs, onceWithin, withinMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PermissionUtil } from '../../utils/permission_util'
-import { UserUtil } from '../../utils/user_util'
 
 const noop = () => {}
 
@@ -107,7 +106,8 @@ export class PxSplashLogic extends AdBaseController {
     // The main screen's code loads while the sign-in and the splash ad run.
     PagePreload.main()
     this.setLoginFailed(false)
-    const signedIn = await UserUtil.touristLogin()
+    // The backend client is not needed before consent, so it is not part of the first screen's code.
+    const signedIn = await import('../../utils/user_util').then(({ UserUtil }) => UserUtil.touristLogin(), () => false)
     if (!signedIn) {
       this.nextPageRunning = false
       this.setLoginFailed(true)
