@@ -1,6 +1,6 @@
 // What the start-up and lookup figures read from a page: a phone-sized context at 4× CPU, and the
 // first frame in which a tap on an element reaches it.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core'
 
 export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
@@ -33,7 +33,7 @@ function tappableScript(selector: string, text: string, key: string): string {
       return hit !== null && element.contains(hit)
     }
     const frame = () => {
-      if (reaches()) window[${JSON.stringify(key)}] = performance.now()
+      if (reaches()) console.debug(${JSON.stringify(key)}, performance.now())
       else requestAnimationFrame(frame)
     }
     requestAnimationFrame(frame)
@@ -41,14 +41,23 @@ function tappableScript(selector: string, text: string, key: string): string {
 }
 
 /**
- * Arms the page so that the next document records the time (ms since its navigation began) of the
- * first frame in which `selector` can be tapped; the returned function waits for that time.
+ * Arms the page so that the next document reports the time (ms since its navigation began) of the
+ * first frame in which `selector` can be tapped; the returned function waits for that report. The page
+ * reports it on its console, so that waiting costs the page nothing.
  */
 export async function armTappable(page: Page, selector: string, text = ''): Promise<() => Promise<number>> {
-  const key = `__tappableAt${Math.random().toString(36).slice(2)}`
+  const key = `tappable-${Math.random().toString(36).slice(2)}`
   await page.addInitScript(tappableScript(selector, text, key))
+  const reported = new Promise<number>((resolve) => {
+    const listener = (message: ConsoleMessage) => {
+      if (message.type() !== 'debug' || message.text().split(' ')[0] !== key) return
+      page.off('console', listener)
+      resolve(Number(message.text().split(' ')[1]))
+    }
+    page.on('console', listener)
+  })
   return async () => {
-    const handle = await page.waitForFunction(`window[${JSON.stringify(key)}]`, undefined, { timeout: 30000, polling: 100 })
-    return (await handle.jsonValue()) as number
+    const timeout = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${selector} never became tappable`)), 30000).unref())
+    return Promise.race([reported, timeout])
   }
 }
