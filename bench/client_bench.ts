@@ -7,6 +7,8 @@ import { readProductSettings } from '../settings'
 import type { BenchFigure } from './figure'
 import { interleave } from './interleave'
 
+export const suiteName = 'api client'
+
 const warmupCalls = 1500
 const measuredCalls = 2000
 const ratioTarget = 1.1
