@@ -22,7 +22,9 @@ async function openPhone(browser: Browser, backend: Backend, token: string): Pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(appUrl(backend.url))
   await page.getByLabel('快递单号', { exact: true }).waitFor({ timeout: 30000 })
-  // The lookup starts from a home screen that a person sees at rest: its start-up loads and tasks done.
+  // The lookup starts from a home screen that a person sees at rest: its start-up loads and tasks done,
+  // the detail screen's code fetched ahead as the main screen does a moment after it shows.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/express_detail_view')), undefined, { timeout: 30000 })
   await page.waitForLoadState('networkidle')
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
   return page
