@@ -1,91 +1,93 @@
-// Start-up figures of the production build in Chromium with 4× CPU throttling.
-import { readFileSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
-import path from 'node:path'
-import { gzipSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
-import { appUrl, distDir, launchBrowser, returningUser, startBackend } from '../e2e/harness'
-import type { BenchFigure } from './figure'
+// Start-up figures of the production build in Chromium at 4× CPU, 375 × 812, each against the one-line
+// React page built and served the same way ("hello ready"), measured in turns with it.
+import type { Browser } from 'playwright-core'
+import { appUrl, distDir, launchBrowser, returningUser, startBackend, type Backend } from '../e2e/harness'
+import { baselinePath, buildBaselinePage } from './baseline/build'
+import { atMost, type BenchFigure } from './figure'
+import { interleave } from './interleave'
+import { armTappable, throttledPage } from './page_timing'
+import { brotliSize, bytesOnTheWire } from './wire_bytes'
 
-const runs = 5
+export const suiteName = 'start-up'
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
+const rounds = 7
+const wireTargetKb = 95
+const consentTarget = 1.8
+const homeTarget = 2.5
+
+/** Milliseconds until the one-line page shows its line. */
+async function helloReady(browser: Browser, backend: Backend): Promise<number> {
+  const { context, page } = await throttledPage(browser)
+  try {
+    const shown = await armTappable(page, '#hello', 'hello ready')
+    await page.goto(`${backend.url}${baselinePath}`)
+    return await shown()
+  } finally {
+    await context.close()
+  }
 }
 
-async function throttle(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+/** Milliseconds until a new user can tap the consent dialog's agree button; notes the first screen's files. */
+async function consentShown(browser: Browser, backend: Backend, firstScreen?: Set<string>): Promise<number> {
+  const { context, page } = await throttledPage(browser)
+  try {
+    let open = true
+    page.on('request', (request) => {
+      if (open && ['document', 'script', 'stylesheet'].includes(request.resourceType())) firstScreen?.add(new URL(request.url()).pathname)
+    })
+    const shown = await armTappable(page, '[aria-label="已阅读并同意"]')
+    await page.goto(appUrl(backend.url))
+    const at = await shown()
+    open = false
+    return at
+  } finally {
+    await context.close()
+  }
 }
 
-async function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0]
-          if (entry) resolve(entry.startTime)
-        }).observe({ type: 'paint', buffered: true })
-      }),
-  )
+/** Milliseconds until a returning user, with nothing cached, can tap the home screen's number field. */
+async function homeUsable(browser: Browser, backend: Backend): Promise<number> {
+  const { context, page } = await throttledPage(browser, returningUser)
+  try {
+    const usable = await armTappable(page, '[data-route="/main"] input[aria-label="快递单号"]')
+    await page.goto(appUrl(backend.url))
+    return await usable()
+  } finally {
+    await context.close()
+  }
 }
 
 export async function runAppBench(): Promise<BenchFigure[]> {
+  buildBaselinePage()
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const staticPage = path.join(distDir, 'bench_static.html')
-    await writeFile(
-      staticPage,
-      '<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;height:100vh;background:url(/packages/channel_tovr/assets/drawable/img_bg_splash.png) center/100% 100%"></body>',
+    const firstScreen = new Set<string>()
+    await consentShown(browser, backend, firstScreen)
+    const measured = await interleave(
+      {
+        hello: () => helloReady(browser, backend),
+        consent: () => consentShown(browser, backend),
+        home: () => homeUsable(browser, backend),
+      },
+      { rounds },
     )
-
-    const firstLoadBytes = new Map<string, number>()
-    const splashPaint: number[] = []
-    const staticPaint: number[] = []
-    const mainReady: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
-      const page = await context.newPage()
-      // The first screen of a new user: the splash with the consent dialog over it.
-      let firstScreen = i === 0
-      if (firstScreen) {
-        page.on('response', (response) => {
-          if (!firstScreen) return
-          const url = new URL(response.url())
-          if (!/\.(js|css)$/.test(url.pathname)) return
-          firstLoadBytes.set(url.pathname, gzipSync(readFileSync(path.join(distDir, url.pathname))).length)
-        })
-      }
-      await throttle(page)
-      await page.goto(`${backend.url}/bench_static.html`)
-      staticPaint.push(await firstContentfulPaint(page))
-      await page.goto(appUrl(backend.url))
-      splashPaint.push(await firstContentfulPaint(page))
-      await page.getByText('已阅读并同意').waitFor({ timeout: 30000 })
-      firstScreen = false
-      await context.close()
-
-      const returning = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
-      await returning.addInitScript((settings: Record<string, string>) => {
-        for (const [key, value] of Object.entries(settings)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-      }, returningUser)
-      const again = await returning.newPage()
-      await throttle(again)
-      await again.goto(appUrl(backend.url))
-      await again.getByText('查快递', { exact: true }).last().waitFor({ timeout: 30000 })
-      mainReady.push(await again.evaluate(() => performance.now()))
-      await returning.close()
-    }
-
-    const firstLoadKb = [...firstLoadBytes.values()].reduce((a, b) => a + b, 0) / 1024
-    const paintRatio = median(splashPaint) / median(staticPaint)
+    const files = [...firstScreen].sort()
+    const wire = await Promise.all(files.map((file) => bytesOnTheWire(`${backend.url}${file}`)))
+    const brotli = await Promise.all(files.map((file) => brotliSize(distDir, file)))
+    const wireKb = wire.reduce((a, b) => a + b, 0) / 1024
+    const brotliKb = brotli.reduce((a, b) => a + b, 0) / 1024
+    const hello = measured.hello.median
+    const consent = measured.consent.median
+    const home = measured.home.median
     return [
-      { name: 'first screen JS + CSS (gzip): splash and consent', value: firstLoadKb, unit: 'KB', target: '≤ 150', pass: firstLoadKb <= 150 },
-      { name: 'splash first paint / static page', value: paintRatio, unit: '×', target: '≤ 1.5', pass: paintRatio <= 1.5, baseline: median(staticPaint) },
-      { name: 'splash first paint (4× CPU)', value: median(splashPaint), unit: 'ms' },
-      { name: 'main screen ready / splash first paint', value: median(mainReady) / median(splashPaint), unit: '×', baseline: median(splashPaint) },
+      atMost(`first screen on the wire, ${files.length} files (page + scripts + styles as sent)`, wireKb, 'KB', wireTargetKb),
+      { name: 'first screen, the same files brotli-compressed', value: brotliKb, unit: 'KB' },
+      { name: 'hello ready: one-line React page (4× CPU)', value: hello, unit: 'ms' },
+      atMost('new user: consent dialog shown ÷ hello ready', consent / hello, '×', consentTarget, hello),
+      { name: 'new user: consent dialog shown (4× CPU)', value: consent, unit: 'ms' },
+      atMost('returning user, cold cache: home usable ÷ hello ready', home / hello, '×', homeTarget, hello),
+      { name: 'returning user, cold cache: home usable (4× CPU)', value: home, unit: 'ms' },
     ]
   } finally {
     await browser.close()

@@ -5,6 +5,9 @@
 import type { AddressInfo } from 'node:net'
 import { readProductSettings } from '../settings'
 import type { BenchFigure } from './figure'
+import { interleave } from './interleave'
+
+export const suiteName = 'api client'
 
 const warmupCalls = 1500
 const measuredCalls = 2000
@@ -38,12 +41,6 @@ async function timed(call: () => Promise<unknown>): Promise<number> {
   const start = performance.now()
   await call()
   return (performance.now() - start) * 1000
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 function mean(values: readonly number[]): number {
@@ -104,29 +101,16 @@ export async function runClientBench(): Promise<BenchFigure[]> {
       throw new Error('the two clients do not see the same parcels')
     }
 
-    // Both run as the engine's optimised code before they are timed: the client's many small functions
-    // take longer than the bare call's few to reach it.
-    for (let i = 0; i < warmupCalls; i++) {
-      await app()
-      await bare()
-    }
-    const appTimes: number[] = []
-    const bareTimes: number[] = []
-    // Call by call, in turns that swap which one goes first, so that any drift of the machine's load
-    // falls on both alike.
-    for (let i = 0; i < measuredCalls; i++) {
-      if (i % 2 === 0) {
-        appTimes.push(await timed(app))
-        bareTimes.push(await timed(bare))
-      } else {
-        bareTimes.push(await timed(bare))
-        appTimes.push(await timed(app))
-      }
-    }
+    // Both run as the engine's optimised code before they are timed (the client's many small functions
+    // take longer than the bare call's few to reach it), then call by call in turns that swap which one
+    // goes first, so that any drift of the machine's load falls on both alike.
+    const measured = await interleave({ app: () => timed(app), bare: () => timed(bare) }, { rounds: measuredCalls, warmup: warmupCalls })
+    const appTimes = measured.app.samples
+    const bareTimes = measured.bare.samples
     // The median per call is the figure: on a shared machine the mean also counts the moments when
     // another process holds the CPU, which land on either side by chance.
-    const appMedian = median(appTimes)
-    const bareMedian = median(bareTimes)
+    const appMedian = measured.app.median
+    const bareMedian = measured.bare.median
     const ratio = appMedian / bareMedian
     const page = `/express/expressList (${parcelsListed.length} parcels)`
     return [

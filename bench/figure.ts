@@ -7,3 +7,8 @@ export interface BenchFigure {
   pass?: boolean
   baseline?: number
 }
+
+/** A figure that must stay at or below its target. */
+export function atMost(name: string, value: number, unit: string, target: number, baseline?: number): BenchFigure {
+  return { name, value, unit, target: `≤ ${target}`, pass: value <= target, baseline }
+}

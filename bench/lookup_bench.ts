@@ -3,16 +3,14 @@ import type { Browser, Page } from 'playwright-core'
 import { calcSignWith } from '../src/api/core/calc_sign'
 import { launchBrowser, appUrl, returningUser, startBackend, type Backend } from '../e2e/harness'
 import { ApiClient, settings } from '../server/test_support'
-import type { BenchFigure } from './figure'
+import { atMost, type BenchFigure } from './figure'
+import { interleave, median } from './interleave'
 
-const runs = 5
+const runs = 7
+const slideMs = 300
+const lookupTarget = 1.1
 // One number for each status 1 to 8 at its first lookup, then twelve ordinary ones.
 const statusNumbers = ['YT1000000259', 'YT1000000037', 'YT1000002886', 'YT1000000407', 'YT1000001406', 'YT1000000074', 'YT1000002072', 'YT1000003589']
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
 
 async function openPhone(browser: Browser, backend: Backend, token: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
@@ -24,24 +22,35 @@ async function openPhone(browser: Browser, backend: Backend, token: string): Pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(appUrl(backend.url))
   await page.getByLabel('快递单号', { exact: true }).waitFor({ timeout: 30000 })
+  // The lookup starts from a home screen that a person sees at rest: its start-up loads and tasks done,
+  // the detail screen's code fetched ahead as the main screen does a moment after it shows.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('/express_detail_view')), undefined, { timeout: 30000 })
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)))
   return page
 }
 
-/** Milliseconds from a tap on the search icon to the detail screen showing its trace. */
+// Runs in the page as written, a text, so that the bundler adds no helpers of its own to it: taps the
+// search icon and resolves with the milliseconds until the first frame in which the detail screen has
+// slid fully in and shows its trace.
+const timeLookupScript = `new Promise((resolve, reject) => {
+  const search = document.querySelector('[aria-label="查询"]')
+  if (!search) return reject(new Error('no search icon'))
+  const start = performance.now()
+  const frame = () => {
+    const detail = document.querySelector('[data-route="/expressDetail"]')
+    const settled = detail !== null && Math.abs(detail.getBoundingClientRect().left) < 0.5 && detail.textContent.includes(':')
+    if (settled) resolve(performance.now() - start)
+    else requestAnimationFrame(frame)
+  }
+  search.click()
+  requestAnimationFrame(frame)
+})`
+
+/** Milliseconds from a tap on the search icon to the detail screen settled with its trace. */
 async function timeLookup(page: Page, no: string): Promise<number> {
   await page.getByLabel('快递单号', { exact: true }).fill(no)
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const start = performance.now()
-        new MutationObserver((_, observer) => {
-          if (document.querySelector('[data-route="/expressDetail"]')?.textContent?.includes(':') !== true) return
-          observer.disconnect()
-          resolve(performance.now() - start)
-        }).observe(document.body, { childList: true, subtree: true, characterData: true })
-        document.querySelector<HTMLElement>('[aria-label="查询"]')?.click()
-      }),
-  )
+  return page.evaluate(timeLookupScript) as Promise<number>
 }
 
 /** Milliseconds of the same lookup request sent bare from the page. */
@@ -84,16 +93,32 @@ export async function runLookupBench(): Promise<BenchFigure[]> {
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const lookups: number[] = []
-    const bare: number[] = []
-    for (let i = 0; i < runs; i++) {
-      const client = await new ApiClient(backend.url).login(`bench-lookup-${i}`)
-      const page = await openPhone(browser, backend, client.token ?? '')
-      const no = `ZT88${i}1234567${i}`
-      lookups.push(await timeLookup(page, no))
-      bare.push(await timeBareRequest(page, client.token ?? '', no))
-      await page.context().close()
+    // Each round a fresh phone and tourist; the app's lookup and the bare request take turns going first,
+    // each with a number of its own that the backend has not seen.
+    let serial = 0
+    const nextNumber = (prefix: string) => `${prefix}${String((serial += 1)).padStart(2, '0')}123456`
+    let phone: { page: Page; token: string } | undefined
+    const freshPhone = async (): Promise<{ page: Page; token: string }> => {
+      await phone?.page.context().close()
+      const client = await new ApiClient(backend.url).login(`bench-lookup-${serial}`)
+      const token = client.token ?? ''
+      phone = { page: await openPhone(browser, backend, token), token }
+      return phone
     }
+    const measured = await interleave(
+      {
+        lookup: async () => {
+          const { page } = await freshPhone()
+          return timeLookup(page, nextNumber('ZT88'))
+        },
+        bare: async () => {
+          const { page, token } = phone ?? (await freshPhone())
+          return timeBareRequest(page, token, nextNumber('ZT77'))
+        },
+      },
+      { rounds: runs },
+    )
+    await phone?.page.context().close()
 
     const owner = await new ApiClient(backend.url).login('bench-home')
     const numbers = [...statusNumbers, ...Array.from({ length: 12 }, (_, i) => `JD${String(5550000000 + i * 104729)}`)]
@@ -105,10 +130,12 @@ export async function runLookupBench(): Promise<BenchFigure[]> {
     for (let i = 0; i < runs * 2; i++) rebuilds.push(await timeGroupsRebuild(page))
     await page.context().close()
 
-    const ratio = median(lookups) / median(bare)
+    const floor = measured.bare.median + slideMs
+    const ratio = measured.lookup.median / floor
     return [
-      { name: 'search tap → trace shown / bare round trip', value: ratio, unit: '×', baseline: median(bare) },
-      { name: 'search tap → trace shown (4× CPU)', value: median(lookups), unit: 'ms' },
+      atMost(`search tap → detail settled ÷ (bare round trip + the ${slideMs} ms slide)`, ratio, '×', lookupTarget, floor),
+      { name: 'search tap → detail settled (4× CPU)', value: measured.lookup.median, unit: 'ms' },
+      { name: 'bare round trip of the same request (4× CPU)', value: measured.bare.median, unit: 'ms' },
       { name: `home groups rebuild, 20 parcels in ${groups} groups`, value: median(rebuilds), unit: 'ms' },
     ]
   } finally {

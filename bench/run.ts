@@ -1,25 +1,44 @@
 // Every speed figure of the app in one table; exits non-zero when one misses its target.
+// Each bench/<name>_bench.ts file is a suite: it exports one `run…Bench` function that gives its figures,
+// and may export `suiteName`, the suite's label in the table (else its file name).
+// Ratios are measured in turns with their baselines through ./interleave.
 import { spawnSync } from 'node:child_process'
+import { readdirSync } from 'node:fs'
 import path from 'node:path'
+import { pathToFileURL } from 'node:url'
 import type { BenchFigure } from './figure'
 
 const root = path.resolve(import.meta.dirname, '..')
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
-type Suite = [string, () => Promise<BenchFigure[]>]
-const suites: Suite[] = [
-  ['start-up', async () => (await import('./app_bench')).runAppBench()],
-  ['lookup', async () => (await import('./lookup_bench')).runLookupBench()],
-  ['api client', async () => (await import('./client_bench')).runClientBench()],
-  ['backend', async () => (await import('./server_bench')).runServerBench()],
-  ['all parcels', async () => (await import('./all_parcels_bench')).runAllParcelsBench()],
-]
+interface Suite {
+  label: string
+  run: () => Promise<BenchFigure[]>
+}
+
+// The start-up suite comes first: it also builds the baseline page that others may serve.
+const order = ['app', 'lookup']
+const suiteFiles = readdirSync(import.meta.dirname)
+  .filter((file) => file.endsWith('_bench.ts'))
+  .map((file) => file.slice(0, -'_bench.ts'.length))
+  .sort((a, b) => (order.indexOf(a) + 1 || order.length + 1) - (order.indexOf(b) + 1 || order.length + 1) || a.localeCompare(b))
+
+async function loadSuite(name: string): Promise<Suite> {
+  const module = (await import(pathToFileURL(path.join(import.meta.dirname, `${name}_bench.ts`)).href)) as Record<string, unknown>
+  const run = Object.entries(module).find(([key, value]) => /^run\w*Bench$/.test(key) && typeof value === 'function')
+  if (!run) throw new Error(`${name}_bench.ts exports no run…Bench function`)
+  const label = typeof module.suiteName === 'string' ? module.suiteName : name.replaceAll('_', ' ')
+  return { label, run: run[1] as Suite['run'] }
+}
 
 const figures: Array<BenchFigure & { suite: string }> = []
-for (const [suite, run] of suites) {
+for (const name of suiteFiles) {
+  let suite = name.replaceAll('_', ' ')
   try {
-    for (const figure of await run()) figures.push({ ...figure, suite })
+    const loaded = await loadSuite(name)
+    suite = loaded.label
+    for (const figure of await loaded.run()) figures.push({ ...figure, suite })
   } catch (error) {
     figures.push({ suite, name: 'suite failed to run', value: Number.NaN, unit: '', target: String(error).slice(0, 80), pass: false })
   }

@@ -6,6 +6,7 @@ import { registerOfflineShell } from './platform/offline_shell'
 import { exitProcess } from './platform/process'
 import { installSystemBack } from './platform/system_back'
 import { AppPages } from './routes/app_pages'
+import { preloadStartUp } from './routes/start_preload'
 import './style/app.css'
 
 function startRootView(): void {
@@ -18,5 +19,6 @@ function startRootView(): void {
   void Nav.toNamed(AppPages.initial)
 }
 
+preloadStartUp()
 registerOfflineShell()
 void Config.init(startRootView)

@@ -20,13 +20,13 @@ export class GlobalConfig {
 
   /** The product parameters in use. */
   static get _config(): QuillParamsConfig {
-    GlobalConfig.config ??= new QuillParamsConfig()
+    GlobalConfig.config ??= new QuillParamsConfig(() => GlobalConfig.appConfigMap)
     return GlobalConfig.config
   }
 
   static initProductConfig(flavor: ProductFlavorType): QuillParamsConfig {
     void flavor
-    GlobalConfig.config = new QuillParamsConfig()
+    GlobalConfig.config = new QuillParamsConfig(() => GlobalConfig.appConfigMap)
     return GlobalConfig.config
   }
 

@@ -1,5 +1,3 @@
-import { GlobalConfig } from './global_config'
-
 // Built-in per-product defaults; the per-install asset file overrides each key.
 const productDefaults = {
   appId: __PRODUCT_SETTINGS__.PROJECT_ID,
@@ -19,6 +17,9 @@ type LookedUpKey = keyof typeof productDefaults
 /** The product parameters: each looked up in the per-install configuration, else the product default. */
 export class QuillParamsConfig {
   readonly assetPath = 'channel_tovr/assets'
+
+  /** `configMap` gives the per-install configuration, or undefined while it is not loaded. */
+  constructor(private readonly configMap: () => Readonly<Record<string, unknown>> | undefined) {}
 
   get appId(): string {
     return this.lookUp('appId')
@@ -57,7 +58,7 @@ export class QuillParamsConfig {
   }
 
   private lookUp(key: LookedUpKey): string {
-    const map = GlobalConfig.appConfigMap
+    const map = this.configMap()
     if (!map) throw new Error(`product parameter ${key} read before the configuration was loaded`)
     const value = map[key]
     if (value === undefined || value === null) return productDefaults[key]

@@ -29,4 +29,12 @@ describe('lazyPage', () => {
     expect(await screen.findByText('全部快递')).toBeTruthy()
     expect(load).toHaveBeenCalledTimes(1)
   })
+
+  it('draws a page whose code has loaded in the same render, without suspending', async () => {
+    const { page, preload } = lazyPage(async () => ({ Page: () => '查快递' }), (m) => m.Page)
+    preload()
+    await act(async () => {})
+    render(<>{page()}</>)
+    expect(screen.getByText('查快递')).toBeTruthy()
+  })
 })

@@ -36,9 +36,15 @@ class PageLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 /** A page whose code loads when the route first opens; `preload` fetches it ahead of time. */
 export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): { page: () => ReactNode; preload: () => void } {
   let pending: Promise<{ default: ComponentType }> | undefined
+  // Once loaded, the page is drawn as it is: a lazy component would suspend once more, and React holds
+  // back a suspended page's reveal for a while after its fallback.
+  let loaded: ComponentType | undefined
   const fetchPage = () => {
     pending ??= load().then(
-      (module) => ({ default: pick(module) }),
+      (module) => {
+        loaded = pick(module)
+        return { default: loaded }
+      },
       (error: unknown) => {
         // A load that failed (no network) is tried again the next time the page is wanted.
         pending = undefined
@@ -50,7 +56,7 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   function LazyRoute(): ReactNode {
     const [attempt, setAttempt] = useState(0)
     // A fresh lazy component per attempt: a failed one keeps its failure.
-    const Page = useMemo(() => lazy(fetchPage), [attempt])
+    const Page = useMemo(() => loaded ?? lazy(fetchPage), [attempt])
     return (
       <PageLoadBoundary onRetry={() => setAttempt((n) => n + 1)}>
         <Suspense fallback={null}>

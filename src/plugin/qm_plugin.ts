@@ -3,6 +3,9 @@ import { loadAssetText } from './asset_loader'
 import { nativeReplyTimeoutMs, withinMs } from '../toolkit/utils/bounded_wait'
 import { QmChannel } from './qm_channel'
 
+const projectConfigFile = '/file/project_config.json'
+const appConfigFile = '/file/app_config.json'
+
 function assetKey(file: string): string {
   return `packages/${GlobalConfig._config.assetPath}${file}`
 }
@@ -27,14 +30,14 @@ let handlerInstalled = false
 export const QmPlugin = {
   /** The distribution channel of this build, from "/file/project_config.json". */
   async getChannel(): Promise<string> {
-    const channel = (await loadJsonObject('/file/project_config.json')).channel
+    const channel = (await loadJsonObject(projectConfigFile)).channel
     if (typeof channel !== 'string') throw new Error('project_config.json has no channel text')
     return channel
   },
 
   /** The per-install configuration object of "/file/app_config.json". */
   getAppConfig(): Promise<Record<string, unknown>> {
-    return loadJsonObject('/file/app_config.json')
+    return loadJsonObject(appConfigFile)
   },
 
   /** The access credential that the native side holds for the ad SDK. */
@@ -43,6 +46,10 @@ export const QmPlugin = {
     return value
   },
 
+  /** Starts loading both asset files, so that the reads above, one after another, find them loaded. */
+  preloadAssetFiles(): void {
+    for (const file of [appConfigFile, projectConfigFile]) void loadAssetText(assetKey(file)).catch(() => {})
+  },
   /** The product flavour; a failed call counts as the empty flavour text. */
   async getProductFlavor(): Promise<ProductFlavorType> {
     // A native side that never answers counts as one that failed: start-up must go on.

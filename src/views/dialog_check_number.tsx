@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react'
 import { UIContainer } from '../brick'
-import { PxMainLogic } from '../pages/main/main_logic'
+import { findMainLogic } from '../pages/main/main_lookup'
 import { Nav } from '../platform/navigator'
 import { Region } from '../platform/region'
-import { Registry } from '../platform/registry'
 import { h, r, sp, w } from '../platform/scale'
 import { cssColor, kAppTextColor } from '../style/colors'
 import { FeedAdsPage } from './feed_ads_page'
@@ -22,7 +21,7 @@ const closed = 'closed'
 /** Offers a waybill number found on the clipboard. */
 export function DialogCheckNumber({ text, onConfirm, onClose }: DialogCheckNumberProps): ReactNode {
   const closeWith = useCloseDialog()
-  const main = Registry.tryFind(PxMainLogic)
+  const main = findMainLogic()
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
       <NumberDialogCard

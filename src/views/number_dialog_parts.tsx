@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react'
 import { UIImage, UIText } from '../brick'
-import { PxMainLogic } from '../pages/main/main_logic'
+import { findMainLogic } from '../pages/main/main_lookup'
 import { Region } from '../platform/region'
-import { Registry } from '../platform/registry'
 import { h, r, sp, w } from '../platform/scale'
 import { kAppLeftColor, kAppRightColor, kAppTextColor } from '../style/colors'
 
@@ -25,7 +24,7 @@ export function NumberDialogCard({ onCloseIcon, children }: { onCloseIcon: () =>
 
 /** The lookup button: white label on the app's horizontal gradient, led by the play icon while a video is due. */
 export function LookupButton({ text, onTap, flex }: { text: string; onTap: () => void; flex?: number }): ReactNode {
-  const main = Registry.tryFind(PxMainLogic)
+  const main = findMainLogic()
   return (
     <Region of={main} id="idShowPlayIcon">
       {() => (

@@ -3,7 +3,6 @@ import { UIContainer, UIImage, UIRow, UIText } from '../../brick'
 import { Nav } from '../../platform/navigator'
 import { useObservable } from '../../platform/observable'
 import { Region } from '../../platform/region'
-import { Registry } from '../../platform/registry'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
 import { GlobalConfig } from '../../config/global_config'
@@ -11,7 +10,8 @@ import { BrickKit } from '../../brick/brick_kit'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { FeedAdsPage } from '../../views/feed_ads_page'
 import { useCloseDialog } from '../../views/use_close_dialog'
-import { PxMainLogic } from '../main/main_logic'
+import type { PxMainLogic } from '../main/main_logic'
+import { findMainLogic } from '../main/main_lookup'
 import { PxAboutUsLogic } from '../mine/about_us/about_us_logic'
 import { PxGuideDialogLogic } from './guide_dialog_logic'
 
@@ -125,7 +125,7 @@ function GuideCard({ main, onUse }: { main: PxMainLogic | undefined; onUse: () =
 export function PxGuideDialogPage({ onUse, onClose }: PxGuideDialogPageProps): ReactNode {
   const closeDialog = useCloseDialog()
   const logic = usePut(() => new PxGuideDialogLogic())
-  const main = Registry.tryFind(PxMainLogic)
+  const main = findMainLogic()
   const close = () => {
     closeDialog()
     onClose()

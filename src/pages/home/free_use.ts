@@ -1,7 +1,6 @@
 import { SettingsKeys } from '../../config/settings_keys'
-import { Registry } from '../../platform/registry'
 import { settingsStore } from '../../platform/settings_store'
-import { PxMainLogic } from '../main/main_logic'
+import { findMainLogic } from '../main/main_lookup'
 
 /** Whether a paid action (lookup, update) may run without a rewarded video. */
 export function hasFreeUse(): boolean {
@@ -11,7 +10,7 @@ export function hasFreeUse(): boolean {
 // Every play icon follows the free use through the main controller's flag.
 async function storeFreeUse(value: boolean): Promise<void> {
   await settingsStore.setBool(SettingsKeys.hasFreeCount, value)
-  void Registry.tryFind(PxMainLogic)?.onCheckShowPlayIcon()
+  void findMainLogic()?.onCheckShowPlayIcon()
 }
 
 /** A rewarded video grants one free use. */

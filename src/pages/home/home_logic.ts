@@ -19,7 +19,7 @@ import { TextPatterns } from '../../utils/text_patterns'
 import { userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
-import { PxMainLogic } from '../main/main_logic'
+import { findMainLogic } from '../main/main_lookup'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
 
 const noop = (): void => {}
@@ -141,7 +141,7 @@ export class PxHomeLogic extends AdBaseController {
 
   // A lookup may start on any tab (a number found on the clipboard): the lists follow it wherever it began.
   private afterDetailClosed(): void {
-    if (Registry.tryFind(PxMainLogic)?.currentIndex === 0) void this.onGetExpressNoticeList()
+    if (findMainLogic()?.currentIndex === 0) void this.onGetExpressNoticeList()
     void Registry.tryFind(PxExpressLogic)?.onGetAllCategoryList()
   }
 

@@ -4,7 +4,7 @@ import { Region } from '../../platform/region'
 import { sp, w } from '../../platform/scale'
 import { setStatusBarIcons } from '../../platform/system_ui'
 import { usePut } from '../../platform/use_controller'
-import { AppPages } from '../../routes/app_pages'
+import { PagePreload } from '../../routes/lazy_pages'
 import { cssColor, kAppBcgColor } from '../../style/colors'
 import { BottomBar, type BottomBarItem } from '../../views/bottom_bar'
 import { DoubleTapBackExitApp } from '../../views/double_tap_back_exit_app'
@@ -52,7 +52,7 @@ export function PxMainPage(): ReactNode {
   const logic = usePut(() => new PxMainLogic(), { permanent: true })
   useEffect(() => {
     void setStatusBarIcons('dark')
-    const preload = setTimeout(AppPages.preloadLookupScreens, preloadDelayMs)
+    const preload = setTimeout(PagePreload.lookupScreens, preloadDelayMs)
     return () => clearTimeout(preload)
   }, [])
   return (

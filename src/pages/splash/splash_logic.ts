@@ -8,13 +8,12 @@ import { exitProcess } from '../../platform/process'
 import { settingsStore } from '../../platform/settings_store'
 import { newUuid } from '../../platform/uuid'
 import { QmPlugin } from '../../plugin/qm_plugin'
-import { AppPages } from '../../routes/app_pages'
+import { PagePreload } from '../../routes/lazy_pages'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
 import { nativeReplyTimeoutMs, untilAdEnds, withinMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PermissionUtil } from '../../utils/permission_util'
-import { UserUtil } from '../../utils/user_util'
 
 function nativeReply<T>(call: Promise<T>, fallback: T): Promise<T> {
   return withinMs(call, nativeReplyTimeoutMs, fallback)
@@ -103,9 +102,10 @@ export class PxSplashLogic extends AdBaseController {
     if (this.nextPageRunning) return
     this.nextPageRunning = true
     // The main screen's code loads while the sign-in and the splash ad run.
-    AppPages.preloadMain()
+    PagePreload.main()
     this.setLoginFailed(false)
-    const signedIn = await UserUtil.touristLogin()
+    // The backend client is not needed before consent, so it is not part of the first screen's code.
+    const signedIn = await import('../../utils/user_util').then(({ UserUtil }) => UserUtil.touristLogin(), () => false)
     if (!signedIn) {
       this.nextPageRunning = false
       this.setLoginFailed(true)
