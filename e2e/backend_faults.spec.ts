@@ -157,7 +157,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       const failed = nextFailedCall(page)
       await page.getByRole('button', { name: '确定', exact: true }).click()
       await failed
-      await nextFrame(page)
+      await page.locator('.nav-dialog').waitFor({ state: 'detached' })
       assert.equal(await form.getByPlaceholder('请输入手机号/邮箱').inputValue(), '13800000000')
       await page.unroute('**/business/feedback/submit')
       await form.getByText('提交', { exact: true }).click()
