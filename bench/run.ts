@@ -14,6 +14,8 @@ const suites: Suite[] = [
   ['api client', async () => (await import('./client_bench')).runClientBench()],
   ['backend', async () => (await import('./server_bench')).runServerBench()],
   ['all parcels', async () => (await import('./all_parcels_bench')).runAllParcelsBench()],
+  ['home groups', async () => (await import('./home_bench')).runHomeBench()],
+  ['detail', async () => (await import('./detail_bench')).runDetailBench()],
 ]
 
 const figures: Array<BenchFigure & { suite: string }> = []
