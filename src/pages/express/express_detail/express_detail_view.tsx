@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react'
+import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react'
 import { UIRow, UISolidButton, UIText } from '../../../brick'
 import type { RespExpressListDetailResp } from '../../../generated_code/models'
 import { Region } from '../../../platform/region'
@@ -12,11 +12,11 @@ import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
+import { LongList } from '../../../views/long_list'
 import { MyAppBar } from '../../../views/my_app_bar'
 import { PlayIcon } from '../../../views/play_icon'
 import { PxMainLogic } from '../../main/main_logic'
 import '../../../style/express_detail.css'
-import { useDrawnShare } from './drawn_share'
 import { PxExpressDetailLogic } from './express_detail_logic'
 import { useFadeBelow } from './use_fade_below'
 
@@ -48,10 +48,6 @@ const newestStyle = { color: '#000000' }
 const olderStyle = { color: '#999999' }
 const traceVariables = { '--trace-theme': theme } as CSSProperties
 
-/** Entries drawn at once when a trace opens; the others follow a share per frame. */
-const firstEntries = 30
-const entriesPerFrame = 60
-
 /** One event of the trace against the rail; the first mobile number of its remark is coloured. */
 const TimelineEntry = memo(function TimelineEntry({ entry, newest, last }: EntryProps): ReactNode {
   const remark = entry.remark ?? ''
@@ -75,37 +71,41 @@ const TimelineEntry = memo(function TimelineEntry({ entry, newest, last }: Entry
   )
 })
 
-function Timeline({ trace }: { trace: readonly RespExpressListDetailResp[] }): ReactNode {
-  const drawn = useDrawnShare(trace, firstEntries, entriesPerFrame)
-  const first = trace[0]
-  const entries: ReactNode[] = []
-  for (let index = 0; index < drawn; index++) {
-    const entry = trace[index]
-    entries.push(<TimelineEntry key={index} entry={entry} newest={first !== undefined && entry.equals(first)} last={index === trace.length - 1} />)
-  }
-  return entries
+/** What the trace's scrolling area holds: the feed slot, then the entries. */
+type TraceItem = 'feed' | RespExpressListDetailResp
+
+function traceItemKey(item: TraceItem): string {
+  return item === 'feed' ? item : `${item.datetime ?? ''}|${item.remark ?? ''}`
+}
+
+function FeedSlot({ main }: { main: PxMainLogic | undefined }): ReactNode {
+  return (
+    <Region of={main} id="idShowFeedView">
+      {() =>
+        main?.isShowFeedView ? (
+          <div style={{ borderRadius: r(10), overflow: 'hidden', marginBottom: h(12) }}>
+            <FeedAdsPage />
+          </div>
+        ) : null
+      }
+    </Region>
+  )
 }
 
 function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMainLogic | undefined }): ReactNode {
   const trace = logic.detailData.list
+  const items = useMemo((): TraceItem[] => ['feed', ...trace], [trace])
   const scroller = useRef<HTMLDivElement>(null)
   useFadeBelow(scroller, 'trace-more-below')
+  const first = trace[0]
+  // A long trace is drawn only where it is seen.
+  const renderItem = (item: TraceItem, index: number) =>
+    item === 'feed' ? <FeedSlot main={main} /> : <TimelineEntry entry={item} newest={first !== undefined && item.equals(first)} last={index === trace.length} />
   return (
     <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
       <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
-        <div>
-          <Region of={main} id="idShowFeedView">
-            {() =>
-              main?.isShowFeedView ? (
-                <div style={{ borderRadius: r(10), overflow: 'hidden', marginBottom: h(12) }}>
-                  <FeedAdsPage />
-                </div>
-              ) : null
-            }
-          </Region>
-          <Timeline trace={trace} />
-        </div>
+        <LongList items={items} itemKey={traceItemKey} renderItem={renderItem} estimatedHeight={h(80)} />
       </div>
     </div>
   )
