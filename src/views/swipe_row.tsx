@@ -30,10 +30,13 @@ function actionStyle(count: number): CSSProperties {
 /** A row that reveals its actions at its end when swiped towards its start; together they take half its width. */
 export function SwipeRow({ actions, children }: SwipeRowProps): ReactNode {
   const swipe = useRef<SwipeActionRef>(null)
+  const open = useRef(false)
 
-  // Any scrolling list around the row closes it.
+  // Any scrolling list around the row closes it; a closed row has nothing to do.
   useEffect(() => {
-    const close = () => swipe.current?.close()
+    const close = () => {
+      if (open.current) swipe.current?.close()
+    }
     document.addEventListener('scroll', close, true)
     return () => document.removeEventListener('scroll', close, true)
   }, [])
@@ -45,6 +48,12 @@ export function SwipeRow({ actions, children }: SwipeRowProps): ReactNode {
         ref={swipe}
         closeOnAction
         closeOnTouchOutside
+        onActionsReveal={() => {
+          open.current = true
+        }}
+        onClose={() => {
+          open.current = false
+        }}
         rightActions={actions.map((action) => ({
           key: action.text,
           color: action.color,
