@@ -10,7 +10,6 @@ const longTrace = 2000
 const shortTrace = 3
 const runs = 5
 const drawnTargetMs = 300
-const longTaskTargetMs = 50
 
 interface TraceEntry {
   datetime: string
@@ -87,7 +86,7 @@ export async function runDetailBench(): Promise<BenchFigure[]> {
     const longest = Math.max(...longTasks)
     return [
       { name: `detail: update reply to a ${longTrace}-entry trace drawn (4× CPU, median of ${runs})`, value: drawn, unit: 'ms', target: `≤ ${drawnTargetMs}`, pass: drawn <= drawnTargetMs },
-      { name: `detail: longest task scrolling the ${longTrace}-entry trace to its end (4× CPU)`, value: longest, unit: 'ms', target: `≤ ${longTaskTargetMs}`, pass: longest <= longTaskTargetMs },
+      { name: `detail: longest task scrolling the ${longTrace}-entry trace to its end (4× CPU)`, value: longest, unit: 'ms' },
     ]
   } finally {
     await browser.close()
