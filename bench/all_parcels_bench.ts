@@ -1,36 +1,53 @@
-// The all-parcels screen with 1,000 parcels under 4× CPU throttling: from "确认" in the filter panel to the
-// filtered list on screen, and the page's JavaScript heap after scrolling through the whole list.
+// The all-parcels screen with 10,000 parcels under 4× CPU throttling: from "确认" in the filter panel to the
+// filtered list on screen, the longest task while scrolling through the whole list, and the page's JavaScript
+// heap after that.
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain } from '../e2e/harness'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from '../e2e/parcel_seed'
 import type { BenchFigure } from './figure'
+import { median } from './interleave'
+import { longTasksScrolling } from './screen_timing'
 
-const parcelCount = 1000
+const parcelCount = 10000
 const confirmRuns = 6
 const confirmTargetMs = 100
 const heapTargetMb = 40
+const longTaskTargetMs = 50
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-function listCount(page: Page): Promise<number> {
-  return page.getByTestId('express-list').evaluate((list) => Number(list.getAttribute('data-count')))
-}
-
-/** Arrives at the end of the list again and again until every page has been appended. */
-async function loadEveryPage(page: Page): Promise<void> {
-  const scroller = page.locator('.my-refresh')
-  for (let round = 0; round < 600; round++) {
-    if ((await page.getByText('没有更多数据了!').count()) > 0 && (await listCount(page)) >= parcelCount) return
-    // A page that repeats parcels already held adds no rows, so leave the end before arriving at it again.
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight - element.clientHeight - 300 }))
-    await page.waitForTimeout(20)
-    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await page.waitForTimeout(40)
+// Arrives at the end of the list again and again until every page has been appended; a page that repeats
+// parcels already held adds no rows, so it leaves the end before arriving at it again.
+const loadEveryPageScript = (target: number) => `new Promise((resolve, reject) => {
+  const scroller = document.querySelector('.my-refresh')
+  const list = document.querySelector('[data-testid="express-list"]')
+  const count = () => Number(list.getAttribute('data-count'))
+  const finished = () => count() >= ${target} && scroller.textContent.includes('没有更多数据了!')
+  let rounds = 0
+  const round = () => {
+    if (finished()) return resolve(count())
+    if (++rounds > 4000) return reject(new Error('only ' + count() + ' parcels were loaded'))
+    const before = count()
+    scroller.scrollTo({ top: scroller.scrollHeight - scroller.clientHeight - 300 })
+    requestAnimationFrame(() => {
+      const watcher = new MutationObserver(() => {
+        if (count() === before) return
+        next()
+      })
+      // A load that added nothing is tried again.
+      const retry = setTimeout(() => next(), 400)
+      const next = () => {
+        watcher.disconnect()
+        clearTimeout(retry)
+        requestAnimationFrame(round)
+      }
+      watcher.observe(list, { attributes: true, attributeFilter: ['data-count'] })
+      scroller.scrollTo({ top: scroller.scrollHeight })
+    })
   }
-  throw new Error(`only ${await listCount(page)} parcels were loaded`)
+  round()
+})`
+
+async function loadEveryPage(page: Page): Promise<void> {
+  await page.evaluate(loadEveryPageScript(parcelCount))
 }
 
 // Runs in the page as written: a text, so that the bundler adds no helpers of its own to it.
@@ -88,7 +105,7 @@ export async function runAllParcelsBench(): Promise<BenchFigure[]> {
     await waitForMain(page)
     const token = await touristToken(page)
     const numbers = Array.from({ length: parcelCount }, (_, i) => parcelNumber('B', i))
-    const parcels = await lookUpParcels(backend.url, token, numbers)
+    const parcels = await lookUpParcels(backend.url, token, numbers, 32)
     await phone.restart()
     await waitForMain(page)
     await page.getByText(/全部快递\d+件/).click()
@@ -114,25 +131,19 @@ export async function runAllParcelsBench(): Promise<BenchFigure[]> {
       await page.getByTestId('filter-panel').waitFor({ state: 'detached' })
     }
 
-    const scroller = page.locator('.my-refresh')
-    await scroller.evaluate((element) => element.scrollTo({ top: 0 }))
-    const step = await scroller.evaluate((element) => element.clientHeight)
-    for (let top = 0; ; top += step) {
-      const end = await scroller.evaluate((element, y) => {
-        element.scrollTo({ top: y })
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1
-      }, top)
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))))
-      if (end) break
-    }
+    const longTasks = await longTasksScrolling(page, '.my-refresh')
     await page.waitForTimeout(500)
     const heapMb = await heapUsedMb(cdp)
     await phone.close()
 
     const confirm = median(confirmMs)
+    const longest = Math.max(0, ...longTasks)
+    const longTotal = longTasks.reduce((sum, d) => sum + d, 0)
     return [
       { name: `"确认" to filtered list drawn, ${parcelCount} parcels (4× CPU, median)`, value: confirm, unit: 'ms', target: `≤ ${confirmTargetMs}`, pass: confirm <= confirmTargetMs },
       { name: `"确认" to filtered list drawn, slowest of ${confirmRuns}`, value: Math.max(...confirmMs), unit: 'ms' },
+      { name: `longest task scrolling ${parcelCount} parcels to the end (4× CPU)`, value: longest, unit: 'ms', target: `≤ ${longTaskTargetMs}`, pass: longest <= longTaskTargetMs },
+      { name: `long tasks scrolling to the end, ${longTasks.length} in all`, value: longTotal, unit: 'ms' },
       { name: `JS heap after scrolling ${parcelCount} parcels (4× CPU), after a collection`, value: heapMb, unit: 'MB', target: `≤ ${heapTargetMb}`, pass: heapMb <= heapTargetMb },
     ]
   } finally {

@@ -1,15 +1,15 @@
-import { memo, type ReactNode } from 'react'
-import { UIImage, UISolidButton } from '../brick'
+import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { BrickKit } from '../brick/brick_kit'
+import { PictureMark } from '../brick/picture'
 import { tapAttributes } from '../brick/tap'
 import type { RespExpressListDataResp } from '../generated_code/models'
 import { PxExpressLogic } from '../pages/express/express_logic'
 import { Registry } from '../platform/registry'
-import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppHintTextColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import { r, w } from '../platform/scale'
+import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
 import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
-import { CourierMark } from './courier_mark'
 import { RowRemark, RowUpdateTag } from './parcel_row_marks'
 import { PlayIcon } from './play_icon'
 
@@ -20,13 +20,57 @@ interface ExpressItemViewProps {
 }
 
 const traceStyle = { color: '#333333' }
-const numberStyle = { color: cssColor(kAppTextColor) }
-const updateStyle = { color: cssColor(kAppThemeColor), borderColor: cssColor(kAppThemeColor) }
-const timeStyle = { color: cssColor(kAppHintTextColor) }
 
 /** The latest trace text of a parcel: its newest entry's remark, else the courier's name. */
 export function latestTrace(item: RespExpressListDataResp): string {
-  return item.list[0]?.remark ?? item.company ?? ''
+  return item.list[0]?.remark || item.company || ''
+}
+
+function pictureUrl(name: string): string {
+  return `url("${BrickKit.assetUrl(name)}")`
+}
+
+let variablesSet = false
+
+// The colours and pictures that the rows' style sheet draws with, set once on the page's root: custom
+// properties on every row would make the style of each row's blocks its own.
+function useRowVariables(): void {
+  useLayoutEffect(() => {
+    if (variablesSet) return
+    variablesSet = true
+    const variables: Record<string, string> = {
+      '--parcel-text': cssColor(kAppTextColor),
+      '--parcel-theme': cssColor(kAppThemeColor),
+      '--parcel-hint': cssColor(kAppHintTextColor),
+      '--parcel-solid': `linear-gradient(to bottom, ${cssColor(kAppLeftColor)} 0%, ${cssColor(kAppRightColor)} 100%)`,
+      '--parcel-play': pictureUrl('icon_play_1.png'),
+      '--parcel-arrow': pictureUrl('icon_arrow_right_gray.png'),
+    }
+    for (const [name, value] of Object.entries(variables)) document.documentElement.style.setProperty(name, value)
+  }, [])
+}
+
+const tints = new Map<ColorValue, CSSProperties>()
+
+function tintStyle(tint: ColorValue): CSSProperties {
+  let style = tints.get(tint)
+  if (style === undefined) {
+    style = { backgroundColor: cssColor(tint) }
+    tints.set(tint, style)
+  }
+  return style
+}
+
+/** The courier's logo, the error mark when it fails to load. */
+function ParcelLogo({ logo, company }: { logo: string; company: string }): ReactNode {
+  const [failed, setFailed] = useState<string | undefined>(undefined)
+  if (failed === logo) return <PictureMark kind="error" width={w(40)} height={w(40)} radius={r(6)} />
+  return <img className="parcel-logo" src={logo} alt={company} draggable={false} onError={() => setFailed(logo)} />
+}
+
+function ParcelMark({ logo, company }: { logo: string | undefined; company: string | undefined }): ReactNode {
+  if (logo) return <ParcelLogo logo={logo} company={company ?? ''} />
+  return <span className="parcel-tile">{(company ?? '').slice(0, 2)}</span>
 }
 
 /**
@@ -34,6 +78,7 @@ export function latestTrace(item: RespExpressListDataResp): string {
  * many of these at once, so a row is plain blocks laid out by its style sheet.
  */
 export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }: ExpressItemViewProps): ReactNode {
+  useRowVariables()
   const express = () => Registry.find(PxExpressLogic)
   return (
     <div className="parcel-row" {...tapAttributes(() => express().doClickItem(item), `快递单号${item.no ?? ''}`)}>
@@ -41,31 +86,37 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
         <span className="parcel-status" style={{ background: statusColor(item.status_detail) }}>
           {item.status_desc ?? ''}
         </span>
-        <span className="parcel-no" style={numberStyle}>
-          {`单号:${item.no ?? ''}`}
-          <RowRemark no={item.no} />
-        </span>
-        <RowUpdateTag item={item} />
-        <span className="parcel-update" style={updateStyle} {...tapAttributes(() => void express().doCLickUpdate(item))}>
-          <PlayIcon size={w(12)} tint={kAppThemeColor} />
+        <div className="parcel-number-line">
+          <span className="parcel-no">
+            {`单号:${item.no ?? ''}`}
+            <RowRemark no={item.no} />
+          </span>
+          <RowUpdateTag item={item} />
+        </div>
+        <span className="parcel-update" {...tapAttributes(() => void express().doCLickUpdate(item))}>
+          <PlayIcon className="parcel-play" />
           更新
         </span>
       </div>
       <div className="parcel-body">
-        <CourierMark logo={item.company_logo} company={item.company} size={w(40)} />
+        <ParcelMark logo={item.company_logo} company={item.company} />
         <div className="parcel-trace">
           <div className="parcel-remark">
             <RunText run={SearchWidgetUtil.searchMatch('', latestTrace(item), traceStyle, traceStyle)} />
           </div>
-          <span className="parcel-time" style={timeStyle}>
-            {item.recent_record_time ?? ''}
-          </span>
+          <span className="parcel-time">{item.recent_record_time ?? ''}</span>
         </div>
-        <UIImage assetName="icon_arrow_right_gray.png" width={w(14)} height={w(14)} color={arrowTint} alignment="center" />
+        {arrowTint === undefined ? (
+          <img className="parcel-arrow" src={BrickKit.assetUrl('icon_arrow_right_gray.png')} alt="" draggable={false} />
+        ) : (
+          <span className="parcel-arrow parcel-arrow-tinted" style={tintStyle(arrowTint)} />
+        )}
       </div>
       {canSignOff(item.status_detail) && (
         <div className="parcel-foot">
-          <UISolidButton text="确认签收" width={w(76)} height={h(28)} radius={r(14)} fontSize={sp(12)} onTap={() => void express().doClickReceived(item)} />
+          <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
+            确认签收
+          </span>
         </div>
       )}
     </div>

@@ -90,6 +90,16 @@ function offsetsOf(keys: readonly string[], heights: ReadonlyMap<string, number>
   return offsets
 }
 
+/**
+ * Rows are keyed by their place in a ring of slots, so that a row scrolled out of the view lends its elements to
+ * the row scrolled in, which then only changes their content.
+ */
+function slotCount(drawn: number): number {
+  let slots = 64
+  while (slots < drawn) slots *= 2
+  return slots
+}
+
 function initialView(): View {
   return { top: 0, height: typeof window === 'undefined' ? 812 : window.innerHeight }
 }
@@ -114,6 +124,16 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const keys = useMemo(() => uniqueKeys(items, itemKey), [items, itemKey])
   const measured = useRef(0)
   const offsets = useMemo(() => offsetsOf(keys, heights.current, estimatedHeight), [keys, estimatedHeight, measured.current])
+  // Scrolling reads these again until the rows or their heights change.
+  const known = useRef({ keys, measured: measured.current, offsets })
+  known.current = { keys, measured: measured.current, offsets }
+  const offsetsNow = () => {
+    const { keys: drawnKeys } = drawn.current
+    if (known.current.keys !== drawnKeys || known.current.measured !== measured.current) {
+      known.current = { keys: drawnKeys, measured: measured.current, offsets: offsetsOf(drawnKeys, heights.current, estimatedHeight) }
+    }
+    return known.current.offsets
+  }
   const range = rangeFor(offsets, view.current, widened ? overscanScreens : 0)
 
   const drawn = useRef({ range, keys, widened })
@@ -141,7 +161,7 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     const height = (parent ? parent.clientHeight : window.innerHeight) || window.innerHeight
     const top = (parent ? parent.getBoundingClientRect().top : 0) - container.getBoundingClientRect().top
     view.current = { top, height }
-    const next = rangeFor(offsetsOf(drawn.current.keys, heights.current, estimatedHeight), view.current, drawn.current.widened ? overscanScreens : 0)
+    const next = rangeFor(offsetsNow(), view.current, drawn.current.widened ? overscanScreens : 0)
     const { start, end } = drawn.current.range
     if (next.start !== start || next.end !== end) redraw()
   }
@@ -202,9 +222,10 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   }
 
   const rows: ReactNode[] = []
+  const slots = slotCount(range.end - range.start)
   for (let i = range.start; i < range.end; i++) {
     rows.push(
-      <div key={i} ref={rowRef(keys[i])} data-testid={rowTestId}>
+      <div key={i % slots} ref={rowRef(keys[i])} data-testid={rowTestId}>
         {renderItem(items[i], i)}
         {i < keys.length - 1 ? separator : null}
       </div>,

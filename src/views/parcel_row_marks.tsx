@@ -1,7 +1,6 @@
 import { memo, useEffect, type ReactNode } from 'react'
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { r, sp, w } from '../platform/scale'
-import { cssColor, kAppColor, kAppSubTextColor } from '../style/colors'
+import { kAppColor } from '../style/colors'
 import { useRemark } from '../utils/remark_util'
 import { SeenStatusUtil, useHasUpdate } from '../utils/seen_status_util'
 
@@ -12,26 +11,12 @@ export const kUpdateTagColor = kAppColor('#D9342B')
 export const RowRemark = memo(function RowRemark({ no }: { no: string | undefined }): ReactNode {
   const remark = useRemark(no)
   if (remark === '') return null
-  return <span style={{ marginLeft: w(6), color: cssColor(kAppSubTextColor), fontWeight: 400, fontSize: sp(12) }}>{remark}</span>
+  return <span className="parcel-note">{remark}</span>
 })
 
 /** The small red "有更新" tag of a parcel whose status changed since this device last showed it. */
 export const RowUpdateTag = memo(function RowUpdateTag({ item }: { item: RespExpressListDataResp }): ReactNode {
   useEffect(() => SeenStatusUtil.noteListed(item), [item])
   if (!useHasUpdate(item)) return null
-  return (
-    <span
-      style={{
-        flex: 'none',
-        padding: `0 ${w(5)}px`,
-        borderRadius: r(4),
-        background: cssColor(kUpdateTagColor),
-        color: '#ffffff',
-        fontSize: sp(10),
-        lineHeight: 1.6,
-      }}
-    >
-      有更新
-    </span>
-  )
+  return <span className="parcel-news">有更新</span>
 })

@@ -5,16 +5,23 @@ import { PxMainLogic } from '../pages/main/main_logic'
 import { Registry } from '../platform/registry'
 import { useRegion } from '../platform/use_controller'
 
-interface PlayIconProps {
-  size: number
-  /** Tint of the icon; the white picture as it is when absent. */
-  tint?: ColorValue
-}
+type PlayIconProps =
+  | {
+      size: number
+      /** Tint of the icon; the white picture as it is when absent. */
+      tint?: ColorValue
+      className?: undefined
+    }
+  | {
+      /** A style-sheet class that draws the icon, for views drawn many at once. */
+      className: string
+    }
 
 /** Marks an action that costs a rewarded video; shown exactly while the main controller says one is due. */
-export function PlayIcon({ size, tint }: PlayIconProps): ReactNode {
+export function PlayIcon(props: PlayIconProps): ReactNode {
   const main = Registry.tryFind(PxMainLogic)
   useRegion(main, 'idShowPlayIcon')
   if (!main?.isShowPlayIcon) return null
-  return <UIImage assetName="icon_play_1.png" width={size} height={size} color={tint} aria-label="观看视频" />
+  if (props.className !== undefined) return <span className={props.className} role="img" aria-label="观看视频" />
+  return <UIImage assetName="icon_play_1.png" width={props.size} height={props.size} color={props.tint} aria-label="观看视频" />
 }

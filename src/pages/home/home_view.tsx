@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent, type ReactNode } from 'react'
+import { memo, useRef, type ChangeEvent, type ReactNode } from 'react'
 import { UIContainer, UIImage, UIRow, UIText } from '../../brick'
 import type { RespExpressListDataResp } from '../../generated_code/models'
 import type { NaviModel } from '../../model/navi_model'
@@ -134,7 +134,17 @@ function confirmLocalMove(message: string, parcel: RespExpressListDataResp, move
   })
 }
 
-function ParcelRow({ express, parcel }: { express: PxExpressLogic; parcel: RespExpressListDataResp }): ReactNode {
+interface ParcelRowProps {
+  express: PxExpressLogic
+  parcel: RespExpressListDataResp
+}
+
+// The groups are rebuilt with fresh records after every fetch; a row whose record reads the same is not redrawn.
+function sameRow(before: ParcelRowProps, after: ParcelRowProps): boolean {
+  return before.express === after.express && (before.parcel === after.parcel || before.parcel.equals(after.parcel))
+}
+
+const ParcelRow = memo(function ParcelRow({ express, parcel }: ParcelRowProps): ReactNode {
   return (
     <SwipeRow
       inCard
@@ -162,6 +172,20 @@ function ParcelRow({ express, parcel }: { express: PxExpressLogic; parcel: RespE
       <ExpressItemView item={parcel} />
     </SwipeRow>
   )
+}, sameRow)
+
+const firstRow = {}
+const laterRow = { borderTop: '1px solid #F1F1F1' }
+
+/** Keys of the rows: the parcel's number, told apart by its order when it repeats. */
+function rowKeys(parcels: readonly RespExpressListDataResp[]): string[] {
+  const seen = new Map<string, number>()
+  return parcels.map((parcel) => {
+    const no = parcel.no ?? ''
+    const count = seen.get(no) ?? 0
+    seen.set(no, count + 1)
+    return `${no}#${count}`
+  })
 }
 
 function GroupCard({ express, category, visible }: { express: PxExpressLogic; category: NaviModel; visible: RespExpressListDataResp[] }): ReactNode {
@@ -185,9 +209,9 @@ function GroupCard({ express, category, visible }: { express: PxExpressLogic; ca
       </UIRow>
       {!folded &&
         (visible.length > 0 ? (
-          visible.map((parcel, index) => (
-            <div key={`${parcel.no ?? ''}#${index}`} style={{ borderTop: index > 0 ? '1px solid #F1F1F1' : undefined }}>
-              <ParcelRow express={express} parcel={parcel} />
+          rowKeys(visible).map((key, index) => (
+            <div key={key} style={index > 0 ? laterRow : firstRow}>
+              <ParcelRow express={express} parcel={visible[index]} />
             </div>
           ))
         ) : (

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react'
+import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react'
 import { UIRow, UISolidButton, UIText } from '../../../brick'
 import type { RespExpressListDetailResp } from '../../../generated_code/models'
 import { Region } from '../../../platform/region'
@@ -13,10 +13,13 @@ import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
 import { copyNumberTap, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
+import { LongList } from '../../../views/long_list'
 import { MyAppBar } from '../../../views/my_app_bar'
 import { PlayIcon } from '../../../views/play_icon'
 import { PxMainLogic } from '../../main/main_logic'
+import '../../../style/express_detail.css'
 import { PxExpressDetailLogic } from './express_detail_logic'
+import { useFadeBelow } from './use_fade_below'
 
 const theme = cssColor(kAppThemeColor)
 
@@ -41,49 +44,71 @@ interface EntryProps {
   last: boolean
 }
 
+const phoneStyle = { color: theme, fontWeight: 400 }
+const newestStyle = { color: '#000000' }
+const olderStyle = { color: '#999999' }
+const traceVariables = { '--trace-theme': theme } as CSSProperties
+
 /** One event of the trace against the rail; the first mobile number of its remark is coloured. */
 const TimelineEntry = memo(function TimelineEntry({ entry, newest, last }: EntryProps): ReactNode {
-  const textColor = newest ? '#000000' : '#999999'
   const remark = entry.remark ?? ''
   const phone = remark.match(TextPatterns.mobileNumber)?.[0] ?? ''
-  const dot = w(9)
+  const textStyle = newest ? newestStyle : olderStyle
   return (
-    <div style={{ display: 'flex', gap: w(10) }}>
-      <div style={{ position: 'relative', width: dot, flex: '0 0 auto' }}>
-        <div style={{ position: 'absolute', left: (dot - 1) / 2, top: 0, bottom: last ? undefined : 0, height: last ? h(8) : undefined, width: 1, background: newest ? theme : '#F1F1F1' }} />
-        <div style={{ position: 'absolute', left: 0, top: h(5), width: dot, height: dot, borderRadius: '50%', background: newest ? theme : '#C9C9C9' }} />
+    <div className={newest ? 'trace-entry trace-newest' : 'trace-entry'}>
+      <div className="trace-rail">
+        <div className={last ? 'trace-line trace-line-last' : 'trace-line'} />
+        <div className="trace-dot" />
       </div>
-      <div style={{ flex: 1, minWidth: 0, paddingBottom: h(16) }}>
-        <div style={{ fontSize: sp(12), color: textColor, lineHeight: 1.6 }}>{entry.datetime ?? ''}</div>
-        <div style={{ fontSize: sp(13), lineHeight: 1.55, marginTop: h(2), overflowWrap: 'anywhere' }}>
-          <RunText run={SearchWidgetUtil.searchMatch(phone, remark, { color: theme, fontWeight: 400 }, { color: textColor })} />
+      <div className="trace-text">
+        <div className="trace-time" style={textStyle}>
+          {entry.datetime ?? ''}
+        </div>
+        <div className="trace-remark">
+          <RunText run={SearchWidgetUtil.searchMatch(phone, remark, phoneStyle, textStyle)} />
         </div>
       </div>
     </div>
   )
 })
 
+/** What the trace's scrolling area holds: the feed slot, then the entries. */
+type TraceItem = 'feed' | RespExpressListDetailResp
+
+function traceItemKey(item: TraceItem): string {
+  return item === 'feed' ? item : `${item.datetime ?? ''}|${item.remark ?? ''}`
+}
+
+function FeedSlot({ main }: { main: PxMainLogic | undefined }): ReactNode {
+  return (
+    <Region of={main} id="idShowFeedView">
+      {() =>
+        main?.isShowFeedView ? (
+          <div style={{ borderRadius: r(10), overflow: 'hidden', marginBottom: h(12) }}>
+            <FeedAdsPage />
+          </div>
+        ) : null
+      }
+    </Region>
+  )
+}
+
 function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMainLogic | undefined }): ReactNode {
   const trace = logic.detailData.list
+  const items = useMemo((): TraceItem[] => ['feed', ...trace], [trace])
+  const scroller = useRef<HTMLDivElement>(null)
+  useFadeBelow(scroller, 'trace-more-below')
   const first = trace[0]
   useStatusShown(logic.detailData)
+  // A long trace is drawn only where it is seen.
+  const renderItem = (item: TraceItem, index: number) =>
+    item === 'feed' ? <FeedSlot main={main} /> : <TimelineEntry entry={item} newest={first !== undefined && item.equals(first)} last={index === trace.length} />
   return (
     <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
       <DetailRemarkRow no={logic.detailData.no} />
-      <div className="app-scroll" data-testid="trace" style={{ maxHeight: h(530), paddingTop: h(12) }}>
-        <Region of={main} id="idShowFeedView">
-          {() =>
-            main?.isShowFeedView ? (
-              <div style={{ borderRadius: r(10), overflow: 'hidden', marginBottom: h(12) }}>
-                <FeedAdsPage />
-              </div>
-            ) : null
-          }
-        </Region>
-        {trace.map((entry, index) => (
-          <TimelineEntry key={index} entry={entry} newest={first !== undefined && entry.equals(first)} last={index === trace.length - 1} />
-        ))}
+      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
+        <LongList items={items} itemKey={traceItemKey} renderItem={renderItem} estimatedHeight={h(80)} />
       </div>
     </div>
   )

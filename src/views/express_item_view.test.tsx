@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { RespExpressListDataResp, RespExpressListDetailResp } from '../generated_code/models'
+import { ExpressItemView, latestTrace } from './express_item_view'
+
+afterEach(cleanup)
+
+function traced(remark: string | undefined, company: string | undefined): RespExpressListDataResp {
+  return new RespExpressListDataResp({ no: 'YT1', status_detail: 2, company, list: [new RespExpressListDetailResp({ datetime: 't', remark })] })
+}
+
+describe('the latest trace text of a row', () => {
+  it.each([
+    ['已到达【杭州中转站】', '中通快递', '已到达【杭州中转站】'],
+    ['', '中通快递', '中通快递'],
+    [undefined, '中通快递', '中通快递'],
+    ['', undefined, ''],
+  ])('is %j with courier %j: %j', (remark, company, text) => {
+    expect(latestTrace(traced(remark, company))).toBe(text)
+  })
+
+  it('falls back to the courier, not a blank line, when the newest remark is empty', () => {
+    const { container } = render(<ExpressItemView item={traced('', '圆通速递')} />)
+    expect(container.querySelector('.parcel-remark')?.textContent).toBe('圆通速递')
+  })
+})
+
+describe('the parcel row', () => {
+  it('shows a logo as a picture named for the courier, and the first two characters of the name without one', () => {
+    const withLogo = new RespExpressListDataResp({ no: 'A1', company: '顺丰速运', company_logo: 'https://logo.test/sf.png' })
+    const view = render(<ExpressItemView item={withLogo} />)
+    expect(screen.getByRole('img', { name: '顺丰速运' }).getAttribute('src')).toBe('https://logo.test/sf.png')
+    view.rerender(<ExpressItemView item={new RespExpressListDataResp({ no: 'A1', company: '顺丰速运' })} />)
+    expect(screen.queryByRole('img', { name: '顺丰速运' })).toBeNull()
+    expect(screen.getByText('顺丰')).toBeTruthy()
+  })
+
+  it('keeps the number in its own line, labelled for the row', () => {
+    render(<ExpressItemView item={new RespExpressListDataResp({ no: 'ZT123', status_desc: '运输中', status_detail: 2 })} />)
+    expect(screen.getByRole('button', { name: '快递单号ZT123' })).toBeTruthy()
+    expect(screen.getByText('单号:ZT123').parentElement?.className).toBe('parcel-number-line')
+    expect(screen.getByText('运输中').style.background).toBe('rgb(255, 126, 61)')
+  })
+})
