@@ -14,7 +14,7 @@ const foreign = '[data-ad-layer], [data-native-view]'
 const statuses = /^(已揽收|运输中|派送中|待取件|退回中|已签收|疑难件|异常件)$/
 const detail = '[data-route="/expressDetail"]'
 const trace = '[data-testid="trace"]'
-const parcelRow = '[role="button"][aria-label^="快递单号"]'
+const parcelRow = '[role="article"][aria-label^="快递单号"]'
 const bottomBar = 'nav[aria-label="底部导航"]'
 const guide = '[role="dialog"][aria-label="新手引导"]'
 const groupCard = 'section[aria-label]'
@@ -324,7 +324,7 @@ test('home with parcels, a swiped row, the confirm dialog, the detail screen and
   const phone = await phoneWithParcels(numbers)
   const { page } = phone
   const home = route(page, '/main')
-  await home.getByRole('button', { name: `快递单号${numbers[7]}`, exact: true }).waitFor()
+  await home.getByRole('article', { name: `快递单号${numbers[7]}`, exact: true }).waitFor()
   await found.audit(page, 'home, parcels', ['更新', '单号:YT1000003589', '异常件 1'])
   const scroller = home.locator('.app-scroll').first()
   for (let step = 1; await scroller.evaluate((element) => element.scrollTop + element.clientHeight < element.scrollHeight - 1); step++) {
@@ -345,7 +345,7 @@ test('home with parcels, a swiped row, the confirm dialog, the detail screen and
   await topDialog(page).waitFor({ state: 'detached' })
 
   for (const no of [numbers[1], numbers[7]]) {
-    await home.getByRole('button', { name: `快递单号${no}`, exact: true }).locator('span').nth(1).click()
+    await home.getByRole('article', { name: `快递单号${no}`, exact: true }).locator('span').nth(1).click()
     const detail = route(page, '/expressDetail')
     await detail.getByText('物流详情').waitFor()
     await found.audit(page, `detail of ${no}`, ['物流详情', '更新信息', /^咨询电话 \d+/, statuses])
@@ -354,7 +354,7 @@ test('home with parcels, a swiped row, the confirm dialog, the detail screen and
 
   await home.getByText(/全部快递\d+件/).click()
   const all = route(page, '/allExpress')
-  await all.getByRole('button', { name: /^快递单号/ }).first().waitFor()
+  await all.getByRole('article', { name: /^快递单号/ }).first().waitFor()
   await found.audit(page, 'all parcels', ['全部快递'])
   await page.getByRole('button', { name: '筛选' }).click()
   await topDialog(page).getByTestId('filter-panel').waitFor()
@@ -384,7 +384,7 @@ test('More, the archive, the recycle bin and the courier directory', async (t) =
 
   await page.getByText('归档的快递', { exact: true }).click()
   const archive = route(page, '/archiveExpress')
-  await archive.getByRole('button', { name: `快递单号${numbers[0]}`, exact: true }).waitFor()
+  await archive.getByRole('article', { name: `快递单号${numbers[0]}`, exact: true }).waitFor()
   await found.audit(page, 'archive', ['归档的快递', '中通', '上拉加载'])
   await swipeOpen(page, swipeRowOf(page, numbers[0]))
   await found.audit(page, 'archive, swiped row', ['恢复', '移除'])
@@ -392,7 +392,7 @@ test('More, the archive, the recycle bin and the courier directory', async (t) =
 
   await page.getByText('快递回收站', { exact: true }).click()
   const bin = route(page, '/delExpress')
-  await bin.getByRole('button', { name: `快递单号${numbers[2]}`, exact: true }).waitFor()
+  await bin.getByRole('article', { name: `快递单号${numbers[2]}`, exact: true }).waitFor()
   await found.audit(page, 'recycle bin', ['快递回收站'])
   await swipeOpen(page, swipeRowOf(page, numbers[1]))
   await found.audit(page, 'recycle bin, swiped row', ['恢复', '移除'])

@@ -89,7 +89,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       await page.unroute('**/business/express/expressList')
       await page.getByText('更多', { exact: true }).last().click()
       await page.getByText('查快递', { exact: true }).last().click()
-      await page.getByRole('button', { name: '快递单号YT5550001112', exact: true }).waitFor({ timeout: 10000 })
+      await page.getByRole('article', { name: '快递单号YT5550001112', exact: true }).waitFor({ timeout: 10000 })
     } finally {
       await context.close()
     }
@@ -103,7 +103,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       const { phone } = await phoneWith([no])
       const { page } = phone
       try {
-        const row = page.getByRole('button', { name: `快递单号${no}`, exact: true })
+        const row = page.getByRole('article', { name: `快递单号${no}`, exact: true })
         await row.waitFor({ timeout: 20000 })
         await page.route(path, (r) => r.abort('connectionrefused'))
         const failed = nextFailedCall(page)
@@ -128,7 +128,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       await page.getByText('更多', { exact: true }).last().click()
       await page.getByText('快递回收站', { exact: true }).click()
       const bin = route(page, '/delExpress')
-      await bin.getByRole('button', { name: '快递单号YT5550002223', exact: true }).waitFor({ timeout: 10000 })
+      await bin.getByRole('article', { name: '快递单号YT5550002223', exact: true }).waitFor({ timeout: 10000 })
       await page.route('**/business/express/removeExpress', (r) => r.abort('connectionrefused'))
       await swipeOpen(page, swipeRowOf(page, 'YT5550002223'))
       await swipeRowOf(page, 'YT5550002223').getByText('移除', { exact: true }).click()
@@ -137,7 +137,7 @@ describe('calls on parcels that fail', { concurrency: 4 }, () => {
       await failed
       await nextFrame(page)
       assert.equal(await stored(page, 'del_express'), '["YT5550002223"]')
-      assert.equal(await bin.getByRole('button', { name: '快递单号YT5550002223', exact: true }).count(), 1)
+      assert.equal(await bin.getByRole('article', { name: '快递单号YT5550002223', exact: true }).count(), 1)
     } finally {
       await phone.close()
     }

@@ -162,7 +162,7 @@ function rewardVideos(page: Page): Promise<number> {
 }
 
 const home = (page: Page) => route(page, '/main')
-const homeRow = (page: Page, no: string) => home(page).getByRole('button', { name: `快递单号${no}`, exact: true })
+const homeRow = (page: Page, no: string) => home(page).getByRole('article', { name: `快递单号${no}`, exact: true })
 
 async function totalShown(page: Page, total: number): Promise<void> {
   await home(page).getByText(`全部快递${total}件`, { exact: true }).waitFor()
@@ -255,8 +255,8 @@ describe('a storage that refuses writes', { concurrency: 3 }, () => {
       await page.getByText('归档的快递', { exact: true }).click()
       const archive = page.locator('[data-route]').filter({ hasText: '归档的快递' }).last()
       await archive.getByTestId('express-list').and(page.locator('[data-count="2"]')).waitFor()
-      await archive.getByRole('button', { name: `快递单号${toArchive}`, exact: true }).waitFor()
-      await archive.getByRole('button', { name: `快递单号${archivedBefore}`, exact: true }).waitFor()
+      await archive.getByRole('article', { name: `快递单号${toArchive}`, exact: true }).waitFor()
+      await archive.getByRole('article', { name: `快递单号${archivedBefore}`, exact: true }).waitFor()
       const { failed } = await writeLog(page)
       for (const key of ['has_free_count', 'archive_express', 'del_express']) assert.ok(failed.includes(`CapacitorStorage.${key}`), failed.join(', '))
       assert.deepEqual(phone.errors, [])

@@ -21,7 +21,7 @@ const numbers = Array.from({ length: 8 }, (_, i) => parcelNumber('83', i))
 const home = () => route(page, '/main')
 const detail = () => route(page, '/expressDetail')
 const all = () => route(page, '/allExpress')
-const rowIn = (screen: Locator, no: string) => screen.getByRole('button', { name: `快递单号${no}`, exact: true })
+const rowIn = (screen: Locator, no: string) => screen.getByRole('article', { name: `快递单号${no}`, exact: true })
 const remarkOf = (no: string) => page.evaluate((n) => (JSON.parse(localStorage.getItem('CapacitorStorage.express_remarks') ?? '{}') as Record<string, string>)[n], no)
 const clipboard = () => page.evaluate(() => navigator.clipboard.readText())
 
@@ -239,11 +239,11 @@ test('a status changed at the courier shows "有更新" on the rows until the de
 })
 
 test('the user’s own sign-off makes no update tag', async () => {
-  const signable = home().getByRole('button', { name: /^快递单号/ }).filter({ has: page.getByText('确认签收', { exact: true }) }).first()
+  const signable = home().getByRole('article', { name: /^快递单号/ }).filter({ has: page.getByText('确认签收', { exact: true }) }).first()
   const label = (await signable.getAttribute('aria-label')) ?? ''
   await signable.getByText('确认签收', { exact: true }).click()
   await toast(page, '已签收')
-  const signed = home().locator('section[aria-label="已签收"]').getByRole('button', { name: label, exact: true })
+  const signed = home().locator('section[aria-label="已签收"]').getByRole('article', { name: label, exact: true })
   await signed.waitFor()
   assert.equal(await signed.getByText('有更新', { exact: true }).count(), 0)
 })

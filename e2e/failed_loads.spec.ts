@@ -70,7 +70,7 @@ for (const how of ['no answer', 'an HTTP error'] as const) {
     await shot(page, 'archive_failed')
     await page.unroute('**/business/express/expressStatusNum')
     await archive.getByText(failedText).click()
-    await archive.getByRole('button', { name: `快递单号${parcels[0].no}`, exact: true }).waitFor()
+    await archive.getByRole('article', { name: `快递单号${parcels[0].no}`, exact: true }).waitFor()
     await archive.getByRole('button', { name: '返回' }).click()
     await archive.waitFor({ state: 'detached' })
 
@@ -102,7 +102,7 @@ test('the all-parcels screen opened while the first load is under way shows its 
   await page.unroute('**/business/express/expressStatusNum')
   await all.getByText(failedText).click()
   // The first parcel is archived, so the list leaves it out.
-  for (const parcel of parcels.slice(1)) await all.getByRole('button', { name: `快递单号${parcel.no}`, exact: true }).waitFor()
+  for (const parcel of parcels.slice(1)) await all.getByRole('article', { name: `快递单号${parcel.no}`, exact: true }).waitFor()
   await phone.close()
 })
 

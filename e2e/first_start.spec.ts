@@ -73,13 +73,13 @@ test('a fresh install goes from the first paint through consent and the guide to
 test('the policy opens over the consent dialog, which is there unchanged on return; refusing ends the app with exit code 0', async () => {
   const phone = await openApp(browser, backend.url)
   const { page } = phone
-  await page.getByRole('button', { name: '《隐私政策》' }).click()
+  await page.getByRole('button', { name: '《隐私政策》', exact: true }).click()
   const web = page.locator('[data-route="/webView"]')
   await web.getByText('隐私政策', { exact: true }).waitFor()
   assert.match((await web.locator('iframe').getAttribute('src')) ?? '', /\/h5\/policy\?projectId=3&channel=001$/)
   await web.getByRole('button', { name: '返回' }).click()
   await web.waitFor({ state: 'detached' })
-  await page.getByRole('button', { name: '《用户协议》' }).click()
+  await page.getByRole('button', { name: '《用户协议》', exact: true }).click()
   await web.getByText('用户协议', { exact: true }).waitFor()
   await web.getByRole('button', { name: '返回' }).click()
   await web.waitFor({ state: 'detached' })

@@ -30,5 +30,5 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
 
 /** The swiping row of a parcel, on the home screen or in a bin. */
 export function swipeRowOf(page: Page, no: string): Locator {
-  return page.locator('.swipe-row').filter({ has: page.getByRole('button', { name: `快递单号${no}`, exact: true }) })
+  return page.locator('.swipe-row').filter({ has: page.getByRole('article', { name: `快递单号${no}`, exact: true }) })
 }

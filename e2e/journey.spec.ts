@@ -176,9 +176,9 @@ describe('journey', { concurrency: 2 }, () => {
       await consent.getByText('《用户协议》及《隐私协议》', { exact: true }).waitFor()
       await shot(page, 'journey_consent')
 
-      await consent.getByRole('button', { name: '《隐私政策》' }).click()
+      await consent.getByRole('button', { name: '《隐私政策》', exact: true }).click()
       assert.match(await webPage(page, '隐私政策', '《快递查询助手隐私政策》'), /\/h5\/policy\?projectId=3&channel=001$/)
-      await consent.getByRole('button', { name: '《用户协议》' }).click()
+      await consent.getByRole('button', { name: '《用户协议》', exact: true }).click()
       assert.match(await webPage(page, '用户协议', '《快递查询助手用户协议》'), /\/h5\/service\?projectId=3&channel=001$/)
       await consent.getByRole('button', { name: '已阅读并同意' }).waitFor()
       assert.equal(await calls(page, 'checkedPrivacyOrService'), 2)
@@ -256,7 +256,7 @@ describe('journey', { concurrency: 2 }, () => {
       await leaveDetail(page)
 
       const main = route(page, '/main')
-      await main.locator('section[aria-label="运输中"]').getByRole('button', { name: `快递单号${typed}`, exact: true }).waitFor()
+      await main.locator('section[aria-label="运输中"]').getByRole('article', { name: `快递单号${typed}`, exact: true }).waitFor()
       await main.getByText('运输中 1', { exact: true }).waitFor()
       await totalLine(page, 1).waitFor()
       // The free use is spent: every paid action now shows its play icon.

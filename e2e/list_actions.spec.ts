@@ -78,7 +78,7 @@ async function phoneWithParcels(run: string, sim: Record<string, unknown>, setti
 }
 
 function rowIn(screen: Locator, no: string): Locator {
-  return screen.getByRole('button', { name: `快递单号${no}`, exact: true })
+  return screen.getByRole('article', { name: `快递单号${no}`, exact: true })
 }
 
 /** A screen that has slid in and stands still, so that a tap lands where the finger aims. */

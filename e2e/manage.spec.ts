@@ -46,7 +46,7 @@ function list(page: Page): Locator {
 }
 
 async function shownNumbers(page: Page): Promise<string[]> {
-  const labels = await page.getByTestId('express-row').getByRole('button', { name: /^快递单号/ }).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''))
+  const labels = await page.getByTestId('express-row').getByRole('article', { name: /^快递单号/ }).evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label') ?? ''))
   return labels.map((label) => label.replace('快递单号', ''))
 }
 
@@ -203,7 +203,7 @@ test('a parcel goes from the home screen to the archive, the recycle bin and bac
   await back(page)
   await page.getByText('查快递', { exact: true }).last().click()
   await page.getByText('全部快递2件').waitFor()
-  await page.getByRole('button', { name: `快递单号${first.no}`, exact: true }).waitFor()
+  await page.getByRole('article', { name: `快递单号${first.no}`, exact: true }).waitFor()
   assert.deepEqual(phone.errors, [])
   await phone.close()
 })

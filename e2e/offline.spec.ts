@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
+import { writeCompressedTwins } from '../build_plugins/precompress'
 import { buildServer } from '../server/app'
 import { readProductSettings } from '../settings'
 import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain } from './harness'
@@ -133,6 +134,8 @@ test('a new release replaces the shell: the old hand-kept cache goes, and the pr
     const entry = /\{url:"index\.html",revision:"[0-9a-f]+"\}/
     assert.match(worker, entry)
     writeFileSync(workerFile, worker.replace(entry, `{url:"index.html",revision:"${newRevision}"}`))
+    // As a release build does, the compressed copies that the server prefers follow the files.
+    await Promise.all([writeCompressedTwins(indexFile), writeCompressedTwins(workerFile)])
 
     await page.reload()
     await page.locator('meta[name="release"]').waitFor({ state: 'attached', timeout: 20000 })

@@ -30,9 +30,9 @@ after(async () => {
 })
 
 const home = () => route(page, '/main')
-const row = (no: string) => home().getByRole('button', { name: `快递单号${no}`, exact: true })
+const row = (no: string) => home().getByRole('article', { name: `快递单号${no}`, exact: true })
 /** The swiping frame around a parcel's row, which holds its actions. */
-const swipeRowOf = (no: string) => home().locator('.swipe-row').filter({ has: page.getByRole('button', { name: `快递单号${no}`, exact: true }) })
+const swipeRowOf = (no: string) => home().locator('.swipe-row').filter({ has: page.getByRole('article', { name: `快递单号${no}`, exact: true }) })
 
 async function totalShown(): Promise<number> {
   const line = (await home().getByText(/^全部快递\d+件$/).textContent()) ?? ''
@@ -68,7 +68,7 @@ test('looked-up parcels show in their status groups, the last category first', a
   const expected = [8, 1, 2, 3, 4, 5, 6, 7].filter((status) => byStatus.has(status)).map((status) => byStatus.get(status))
   assert.deepEqual(cards, expected)
   for (const parcel of parcels) {
-    const card = home().locator('section', { has: page.getByRole('button', { name: `快递单号${parcel.no}` }) })
+    const card = home().locator('section', { has: page.getByRole('article', { name: `快递单号${parcel.no}` }) })
     assert.equal(await card.getAttribute('aria-label'), parcel.status_desc)
   }
   await animationsDone(page)
@@ -113,17 +113,17 @@ test('a row updates its parcel after a rewarded video, and signs it off', async 
   const target = row(numbers[2])
   await target.getByText('更新', { exact: true }).click()
   await toast(page, '已更新')
-  const signable = home().getByRole('button', { name: /^快递单号/ }).filter({ has: page.getByText('确认签收', { exact: true }) }).first()
+  const signable = home().getByRole('article', { name: /^快递单号/ }).filter({ has: page.getByText('确认签收', { exact: true }) }).first()
   const label = (await signable.getAttribute('aria-label')) ?? ''
   await signable.getByText('确认签收', { exact: true }).click()
   await toast(page, '已签收')
-  const signedCard = home().locator('section', { has: page.getByRole('button', { name: label, exact: true }) })
+  const signedCard = home().locator('section', { has: page.getByRole('article', { name: label, exact: true }) })
   await signedCard.and(home().locator('section[aria-label="已签收"]')).waitFor()
-  assert.equal(await signedCard.getByRole('button', { name: label, exact: true }).getByText('确认签收', { exact: true }).count(), 0)
+  assert.equal(await signedCard.getByRole('article', { name: label, exact: true }).getByText('确认签收', { exact: true }).count(), 0)
 })
 
 test('the detail screen updates and signs off its parcel', async () => {
-  const signable = home().getByRole('button', { name: /^快递单号/ }).filter({ has: page.getByText('确认签收', { exact: true }) }).first()
+  const signable = home().getByRole('article', { name: /^快递单号/ }).filter({ has: page.getByText('确认签收', { exact: true }) }).first()
   const label = (await signable.getAttribute('aria-label')) ?? ''
   await signable.locator('span').nth(1).click()
   const detail = route(page, '/expressDetail')
@@ -135,6 +135,6 @@ test('the detail screen updates and signs off its parcel', async () => {
   await detail.getByText('已签收', { exact: true }).waitFor()
   await detail.getByText('确认签收', { exact: true }).waitFor({ state: 'detached' })
   await detail.getByRole('button', { name: '返回' }).click()
-  await home().locator('section[aria-label="已签收"]').getByRole('button', { name: label, exact: true }).waitFor()
+  await home().locator('section[aria-label="已签收"]').getByRole('article', { name: label, exact: true }).waitFor()
   assert.deepEqual(phone.errors, [])
 })

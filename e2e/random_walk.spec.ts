@@ -13,9 +13,9 @@ import { launchBrowser, openApp, returningUser, startBackend, type Backend, type
 
 const walks = Number(process.env.WALKS ?? 30)
 const stepsPerWalk = Number(process.env.WALK_STEPS ?? 40)
-const seed = Number(process.env.WALK_SEED ?? Date.now() % 2 ** 31)
+// A fixed seed keeps CI's walks the same from run to run; WALK_SEED explores others.
+const seed = Number(process.env.WALK_SEED ?? 20261220)
 const shrink = process.env.WALK_SHRINK === '1'
-const strict = process.env.WALK_STRICT === '1'
 const walksPerContext = 10
 
 /** Numbers a person types or copies: the backend answers each of them in its own way. */
@@ -133,20 +133,20 @@ async function settle(page: Page): Promise<void> {
     .catch(() => undefined)
 }
 
-/** The visible, enabled controls that a finger reaches on the top screen or dialog. */
-function visibleControls(page: Page): Promise<Control[]> {
-  return page.evaluate(() => {
+/** The visible, enabled controls that a finger reaches on the top screen or dialog; with a point, the one under it. */
+function visibleControls(page: Page, at: { x: number; y: number } | null = null): Promise<Control[]> {
+  return page.evaluate((at) => {
     const layers = [...document.querySelectorAll('[data-route]')].filter((e) => !e.matches('.nav-page-exiting, .nav-dialog-exiting'))
     const top = layers.at(-1)
     if (!top) return []
     const found: Control[] = []
-    const selector = '[role="button"], button, a[href], [role="tab"], [role="checkbox"], [role="switch"], input[type="checkbox"]'
+    const selector = '[role="button"], [role="article"], button, a[href], [role="tab"], [role="checkbox"], [role="switch"], input[type="checkbox"]'
     for (const element of top.querySelectorAll<HTMLElement>(selector)) {
       if (element.matches('[disabled], [aria-disabled="true"]')) continue
       const box = element.getBoundingClientRect()
       if (box.width < 2 || box.height < 2) continue
-      const x = Math.min(Math.max(box.left + box.width / 2, 1), innerWidth - 1)
-      const y = Math.min(Math.max(box.top + box.height / 2, 1), innerHeight - 1)
+      const x = at?.x ?? Math.min(Math.max(box.left + box.width / 2, 1), innerWidth - 1)
+      const y = at?.y ?? Math.min(Math.max(box.top + box.height / 2, 1), innerHeight - 1)
       if (x < box.left || x > box.right || y < box.top || y > box.bottom) continue
       const hit = document.elementFromPoint(x, y)
       if (!hit || (hit !== element && !element.contains(hit) && !hit.contains(element))) continue
@@ -162,7 +162,7 @@ function visibleControls(page: Page): Promise<Control[]> {
       })
     }
     return found
-  })
+  }, at)
 }
 
 async function startApp(walker: Walker): Promise<void> {
@@ -172,10 +172,8 @@ async function startApp(walker: Walker): Promise<void> {
   await walker.page.waitForSelector('[data-route]')
 }
 
-async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promise<string> {
-  const controls = await visibleControls(walker.page)
-  if (controls.length === 0) return 'tap: nothing to tap'
-  const control = controls[step.pick % controls.length]
+/** Keeps the walker's record of what the user put in the bins, for the control about to take a tap. */
+function noteTap(walker: Walker, control: Control): void {
   if (control.row !== null && control.label === '归档') walker.archivedByUser.add(control.row)
   if (control.row !== null && control.label === '移除' && control.route !== '/delExpress') walker.deletedByUser.add(control.row)
   // A confirmed restore takes the number out of its bin; moving it out of the archive puts it in the recycle bin.
@@ -186,7 +184,16 @@ async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promis
     if (asked.bin === '/archiveExpress') walker.archivedByUser.delete(asked.no)
     if (asked.bin === '/delExpress') walker.deletedByUser.delete(asked.no)
   }
+}
+
+async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promise<string> {
+  const controls = await visibleControls(walker.page)
+  if (controls.length === 0) return 'tap: nothing to tap'
+  const control = controls[step.pick % controls.length]
   for (let i = 0; i < step.times; i++) {
+    // A tap of a triple tap may land on whatever the one before it uncovered.
+    const under = i === 0 ? control : (await visibleControls(walker.page, control)).at(-1)
+    if (under) noteTap(walker, under)
     walker.taps++
     await walker.page.touchscreen.tap(control.x, control.y)
   }
@@ -325,9 +332,8 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   const screen = await readScreen(walker.page)
   if (screen.exited) return
 
-  // A tap sends at most one action; other steps send none. Known fault, being fixed: a triple tap on an action
-  // sends three requests (WALKERS=1 WALK_SEED=2), so triple taps are held to this only with WALK_STRICT=1 until it lands.
-  const allowed = walker.taps === 0 ? 0 : walker.taps === 3 && !strict ? 3 : 1
+  // A tap, even a triple tap, sends at most one action; other steps send none.
+  const allowed = walker.taps === 0 ? 0 : 1
   assert.ok(walker.actions.length <= allowed, `action requests of one step: ${walker.actions.join(', ')}`)
 
   // The top detail screens show the parcels they were opened for.
@@ -337,9 +343,6 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
     walker.details.push(opened)
   }
   walker.details.forEach((no, i) => {
-    // Known fault, being fixed: a second detail screen opened over a first shows the first parcel (WALKERS=1
-    // WALK_SEED=101). Until the fix lands only the first detail screen is held to this, or all with WALK_STRICT=1.
-    if (i > 0 && !strict) return
     if (no !== null) assert.ok(screen.details[i].includes(no.toUpperCase()), `detail screen ${i + 1} shows ${no}: ${screen.details[i].slice(0, 80)}`)
   })
 

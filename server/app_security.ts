@@ -25,8 +25,8 @@ export function appPolicy(others: readonly string[]): Record<string, string[]> {
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'media-src': ["'self'", 'blob:'],
-    // the web page screen frames the H5 pages and courier websites, some of which have no https
-    'frame-src': ["'self'", 'https:', 'http:', ...extra],
+    // the web page screen frames only the H5 pages; other sites open in a browser tab
+    'frame-src': ["'self'", ...extra],
     'frame-ancestors': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

@@ -30,7 +30,7 @@ html{-webkit-text-size-adjust:100%;text-size-adjust:100%}
 body{margin:0;background:#fff;color:#333;font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Noto Sans CJK SC","Source Han Sans SC","Microsoft YaHei",sans-serif;font-size:15px;line-height:1.75;word-wrap:break-word;overflow-wrap:anywhere}
 main{max-width:760px;margin:0 auto;padding:16px 16px 32px}
 h1{font-size:20px;line-height:1.4;text-align:center;margin:8px 0 4px}
-.dates{text-align:center;color:#888;font-size:13px;margin:0 0 16px}
+.dates{text-align:center;color:#6b6b6b;font-size:13px;margin:0 0 16px}
 h2{font-size:17px;margin:24px 0 8px;color:#222}
 h3{font-size:15.5px;margin:16px 0 6px;color:#222}
 p{margin:8px 0;text-align:justify}
@@ -41,7 +41,7 @@ strong{color:#111}
 table{border-collapse:collapse;width:100%;min-width:520px;font-size:14px;line-height:1.6}
 th,td{border:1px solid #e2e2e2;padding:6px 8px;text-align:left;vertical-align:top}
 th{background:#f6f7f9}
-footer{margin-top:28px;padding-top:12px;border-top:1px solid #eee;color:#999;font-size:13px}
+footer{margin-top:28px;padding-top:12px;border-top:1px solid #eee;color:#717171;font-size:13px}
 `
 
 function page(title: string, ctx: H5Context, body: string): string {

@@ -27,7 +27,7 @@ export function DetailRemarkRow({ no }: { no: string | undefined }): ReactNode {
   const edit = no ? () => void showRemarkDialog(no) : undefined
   return (
     <div
-      {...tapAttributes(edit, remark === '' ? '添加备注' : `备注 ${remark}`)}
+      {...tapAttributes(edit)}
       style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(10)}px 0`, borderBottom: '1px solid #F1F1F1', cursor: 'pointer' }}
     >
       <span style={{ flex: 'none', fontSize: sp(13), color: cssColor(kAppTextColor) }}>备注</span>

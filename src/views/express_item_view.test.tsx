@@ -38,7 +38,7 @@ describe('the parcel row', () => {
 
   it('keeps the number in its own line, labelled for the row', () => {
     render(<ExpressItemView item={new RespExpressListDataResp({ no: 'ZT123', status_desc: '运输中', status_detail: 2 })} />)
-    expect(screen.getByRole('button', { name: '快递单号ZT123' })).toBeTruthy()
+    expect(screen.getByRole('article', { name: '快递单号ZT123' })).toBeTruthy()
     expect(screen.getByText('单号:ZT123').parentElement?.className).toBe('parcel-number-line')
     expect(screen.getByText('运输中').style.background).toBe('rgb(255, 126, 61)')
   })

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react'
 import { BrickKit } from '../brick/brick_kit'
 import { PictureMark } from '../brick/picture'
 import { tapAttributes } from '../brick/tap'
@@ -73,6 +73,11 @@ function ParcelMark({ logo, company }: { logo: string | undefined; company: stri
   return <span className="parcel-tile">{(company ?? '').slice(0, 2)}</span>
 }
 
+function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
+  event.stopPropagation()
+  Registry.find(PxExpressLogic).doClickItem(item)
+}
+
 /**
  * One parcel of a list: status, number, update, courier, latest trace and sign-off. A long list draws
  * many of these at once, so a row is plain blocks laid out by its style sheet.
@@ -81,7 +86,10 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
   useRowVariables()
   const express = () => Registry.find(PxExpressLogic)
   return (
-    <div className="parcel-row" {...tapAttributes(() => express().doClickItem(item), `快递单号${item.no ?? ''}`)}>
+    // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
+    // the detail, and its hidden button does the same for the keyboard and screen readers.
+    <div className="parcel-row" role="article" aria-label={`快递单号${item.no ?? ''}`} data-tap="" onClick={(event) => openDetail(event, item)}>
+      <button type="button" className="parcel-open" aria-label={`查看快递${item.no ?? ''}的物流详情`} />
       <div className="parcel-head">
         <span className="parcel-status" style={{ background: statusColor(item.status_detail) }}>
           {item.status_desc ?? ''}

@@ -19,12 +19,12 @@ const rowLabel = (no: string) => `快递单号${no}`
 function archiveRows(): string[] {
   return screens
     .top()
-    .queryAllByRole('button', { name: /^快递单号/ })
+    .queryAllByRole('article', { name: /^快递单号/ })
     .map((row) => row.getAttribute('aria-label') ?? '')
 }
 
 async function restoreFromArchive(no: string): Promise<void> {
-  const row = screens.top().getByRole('button', { name: rowLabel(no) }).closest('.swipe-row') as HTMLElement
+  const row = screens.top().getByRole('article', { name: rowLabel(no) }).closest('.swipe-row') as HTMLElement
   fireEvent.click(within(row).getByText('恢复'))
   const dialog = screens.top()
   expect(dialog.getByText('请您确认是否要将此快递单恢复么？')).toBeTruthy()
@@ -56,9 +56,9 @@ describe('restoring an archived parcel', { timeout: 30_000 }, () => {
     act(() => Nav.back())
     const home = screens.home()
     expect(home.getByText('全部快递2件')).toBeTruthy()
-    expect(home.getByRole('button', { name: rowLabel(restored.no!), hidden: true })).toBeTruthy()
-    expect(home.getByRole('button', { name: rowLabel(other.no!), hidden: true })).toBeTruthy()
-    expect(home.queryByRole('button', { name: rowLabel(kept.no!), hidden: true })).toBeNull()
+    expect(home.getByRole('article', { name: rowLabel(restored.no!), hidden: true })).toBeTruthy()
+    expect(home.getByRole('article', { name: rowLabel(other.no!), hidden: true })).toBeTruthy()
+    expect(home.queryByRole('article', { name: rowLabel(kept.no!), hidden: true })).toBeNull()
   })
 
   it('keeps the restored parcel out of the archive after the bins are read back from the settings store', async () => {

@@ -18,7 +18,7 @@ afterEach(async () => {
 function shownNumbers(): string[] {
   return screens
     .top()
-    .queryAllByRole('button', { name: /^快递单号/ })
+    .queryAllByRole('article', { name: /^快递单号/ })
     .map((row) => row.getAttribute('aria-label')?.replace('快递单号', '') ?? '')
 }
 

@@ -17,13 +17,13 @@ afterEach(async () => {
 function shownNumbers(): string[] {
   return screens
     .top()
-    .queryAllByRole('button', { name: /^快递单号/ })
+    .queryAllByRole('article', { name: /^快递单号/ })
     .map((row) => row.getAttribute('aria-label')?.replace('快递单号', '') ?? '')
 }
 
 /** Taps a row's swipe action and confirms the question it asks. */
 async function confirmAction(no: string, action: string, question: string): Promise<void> {
-  const row = screens.top().getByRole('button', { name: `快递单号${no}` }).closest('.swipe-row') as HTMLElement
+  const row = screens.top().getByRole('article', { name: `快递单号${no}` }).closest('.swipe-row') as HTMLElement
   fireEvent.click(within(row).getByText(action))
   const dialog = screens.top()
   expect(dialog.getByText(question)).toBeTruthy()
@@ -43,7 +43,7 @@ describe('archive and recycle bin', () => {
       screens.logic.updateAll()
     })
     expect(screens.home().getByText('全部快递1件')).toBeTruthy()
-    expect(screens.home().queryByRole('button', { name: `快递单号${first.no}`, hidden: true })).toBeNull()
+    expect(screens.home().queryByRole('article', { name: `快递单号${first.no}`, hidden: true })).toBeNull()
 
     open(Routes.archiveExpress)
     expect(shownNumbers()).toEqual([first.no])
@@ -61,8 +61,8 @@ describe('archive and recycle bin', () => {
     expect(shownNumbers()).toEqual([])
     expect(settingsStore.getStringList(SettingsKeys.delExpress)).toEqual([])
     expect(screens.home().getByText('全部快递2件')).toBeTruthy()
-    expect(screens.home().getByRole('button', { name: `快递单号${first.no}`, hidden: true })).toBeTruthy()
-    expect(screens.home().getByRole('button', { name: `快递单号${second.no}`, hidden: true })).toBeTruthy()
+    expect(screens.home().getByRole('article', { name: `快递单号${first.no}`, hidden: true })).toBeTruthy()
+    expect(screens.home().getByRole('article', { name: `快递单号${second.no}`, hidden: true })).toBeTruthy()
   })
 
   it('lists a number that is in both bins on both screens, and restoring it in one keeps it off the home screen', async () => {
@@ -79,7 +79,7 @@ describe('archive and recycle bin', () => {
     open(Routes.delExpress)
     expect(shownNumbers()).toEqual([both.no])
     await confirmAction(both.no!, '恢复', '请您确认是否要将此快递单恢复么？')
-    expect(screens.home().queryByRole('button', { name: `快递单号${both.no}`, hidden: true })).toBeNull()
+    expect(screens.home().queryByRole('article', { name: `快递单号${both.no}`, hidden: true })).toBeNull()
     expect(screens.home().getByText('全部快递1件')).toBeTruthy()
   })
 
@@ -106,7 +106,7 @@ describe('archive and recycle bin', () => {
     await waitFor(() => expect(shownNumbers()).toEqual([kept.no]))
     const touristId = screens.backend.client.userId!
     expect(screens.backend.server.store.parcel(touristId, removed.no!)).toBeNull()
-    await waitFor(() => expect(screens.home().queryByRole('button', { name: `快递单号${removed.no}`, hidden: true })).toBeNull())
+    await waitFor(() => expect(screens.home().queryByRole('article', { name: `快递单号${removed.no}`, hidden: true })).toBeNull())
   })
 
   it.each([Routes.delExpress, Routes.archiveExpress])('shows the empty view on %s when its bin holds nothing', async (route) => {

@@ -24,7 +24,7 @@ afterEach(async () => {
 })
 
 function row(no: string): HTMLElement {
-  return screens.top().getByRole('button', { name: `快递单号${no}` })
+  return screens.top().getByRole('article', { name: `快递单号${no}` })
 }
 
 function signable(): RespExpressListDataResp {
@@ -79,11 +79,11 @@ describe('restoring from the bins', { timeout: 30_000 }, () => {
     fireEvent.click(within(swipeRow).getByText('恢复'))
     await act(async () => fireEvent.click(screens.top().getByRole('button', { name: '确定' })))
     expect(Overlays.current.toast).toBe('恢复成功')
-    expect(screens.top().queryByRole('button', { name: `快递单号${archived.no}` })).toBeNull()
+    expect(screens.top().queryByRole('article', { name: `快递单号${archived.no}` })).toBeNull()
     expect(screens.logic.archiveNos.has(archived.no!)).toBe(false)
     await eventually(() => expect(settingsStore.getStringList(SettingsKeys.archiveExpress)).toEqual([]))
     act(() => Nav.back())
     expect(screens.home().getByText('全部快递2件')).toBeTruthy()
-    expect(screens.home().getByRole('button', { name: `快递单号${archived.no}`, hidden: true })).toBeTruthy()
+    expect(screens.home().getByRole('article', { name: `快递单号${archived.no}`, hidden: true })).toBeTruthy()
   })
 })

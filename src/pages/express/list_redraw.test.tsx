@@ -11,7 +11,7 @@ afterEach(async () => {
 })
 
 const rows = (scope: ReturnType<ParcelScreens['top']>) =>
-  scope.queryAllByRole('button', { name: /^快递单号/, hidden: true }).map((row) => row.getAttribute('aria-label')?.replace('快递单号', ''))
+  scope.queryAllByRole('article', { name: /^快递单号/, hidden: true }).map((row) => row.getAttribute('aria-label')?.replace('快递单号', ''))
 
 // A bin change alone redraws nothing; the screens show it once the controller is asked to redraw.
 // A backend and the screens start in each test: slow on a busy machine, not a matter of speed here.

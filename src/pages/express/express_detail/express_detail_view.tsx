@@ -107,7 +107,7 @@ function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMain
     <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
       <DetailRemarkRow no={logic.detailData.no} />
-      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
+      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} role="region" aria-label="物流轨迹" tabIndex={0} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
         <LongList items={items} itemKey={traceItemKey} renderItem={renderItem} estimatedHeight={h(80)} />
       </div>
     </div>

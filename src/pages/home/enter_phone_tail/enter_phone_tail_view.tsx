@@ -23,7 +23,13 @@ function tapFeedback(): void {
 // The browser offers a code from a message it has just received to an input marked for one-time codes.
 function useOneTimeCodeField(logic: PxEnterPhoneTailLogic): RefObject<HTMLDivElement | null> {
   const box = useRef<HTMLDivElement>(null)
-  useEffect(() => box.current?.querySelector('input')?.setAttribute('autocomplete', 'one-time-code'), [])
+  useEffect(() => {
+    const input = box.current?.querySelector('input')
+    if (!input) return
+    input.setAttribute('autocomplete', 'one-time-code')
+    // The cells hand the focus to this input, the field itself: around it they are a group, not a button.
+    input.closest('.adm-passcode-input')?.setAttribute('role', 'group')
+  }, [])
   useEffect(() => offerSmsPhoneTail((tail) => (logic.phoneText.value = tail)), [logic])
   return box
 }
