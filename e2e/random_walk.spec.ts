@@ -73,6 +73,10 @@ interface Walker {
   taps: number
   /** Action requests sent since the step began. */
   actions: string[]
+  /** Action requests of one step that started while one of the same path was still under way. */
+  overlapping: string[]
+  /** Action requests under way, by path. */
+  underWay: Map<string, number>
   /** Parcel numbers in lookup and update replies since the step began. */
   replied: string[]
   /** The number each open detail screen was opened for, bottom first; null when the walk cannot tell. */
@@ -332,9 +336,10 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   const screen = await readScreen(walker.page)
   if (screen.exited) return
 
-  // A tap, even a triple tap, sends at most one action; other steps send none.
-  const allowed = walker.taps === 0 ? 0 : 1
-  assert.ok(walker.actions.length <= allowed, `action requests of one step: ${walker.actions.join(', ')}`)
+  // Each tap sends at most one action, and never one while the same kind of action is still waiting for its
+  // answer: a triple tap on a slow action sends one. Other steps send none.
+  assert.ok(walker.actions.length <= walker.taps, `action requests of one step: ${walker.actions.join(', ')}`)
+  assert.deepEqual(walker.overlapping, [], `action requests sent while one of their kind was under way: ${walker.actions.join(', ')}`)
 
   // The top detail screens show the parcels they were opened for.
   while (walker.details.length > screen.details.length) walker.details.pop()
@@ -375,6 +380,8 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     taps: 0,
     listsLoaded: 0,
     actions: [],
+    overlapping: [],
+    underWay: new Map(),
     replied: [],
     details: [],
     archivedByUser: new Set(),
@@ -393,9 +400,21 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
   )
   phone.errors.length = 0
   await startApp(walker)
-  const onRequest = (request: { url: () => string }) => {
+  const actionOf = (request: { url: () => string }): string | null => {
     const path = new URL(request.url()).pathname.replace(/^\/business/, '')
-    if (actionPaths.includes(path)) walker.actions.push(path)
+    return actionPaths.includes(path) ? path : null
+  }
+  const onRequest = (request: { url: () => string }) => {
+    const path = actionOf(request)
+    if (path === null) return
+    walker.actions.push(path)
+    const underWay = walker.underWay.get(path) ?? 0
+    if (underWay > 0) walker.overlapping.push(path)
+    walker.underWay.set(path, underWay + 1)
+  }
+  const onRequestEnd = (request: { url: () => string }) => {
+    const path = actionOf(request)
+    if (path !== null) walker.underWay.set(path, Math.max((walker.underWay.get(path) ?? 0) - 1, 0))
   }
   const onResponse = async (response: { url: () => string; json: () => Promise<unknown> }) => {
     const path = new URL(response.url()).pathname.replace(/^\/business/, '')
@@ -406,12 +425,15 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     if (no) walker.replied.push(no)
   }
   page.on('request', onRequest)
+  page.on('requestfinished', onRequestEnd)
+  page.on('requestfailed', onRequestEnd)
   page.on('response', onResponse)
   try {
     await settle(page)
     for (const step of steps) {
       walker.taps = 0
       walker.actions = []
+      walker.overlapping = []
       walker.replied = []
       const errorsBefore = phone.errors.length
       let said: string
@@ -438,6 +460,8 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     if (process.env.WALK_LOG === '1') console.log(walker.log.map((line, i) => `  ${i + 1}. ${line}`).join('\n'))
   } finally {
     page.off('request', onRequest)
+    page.off('requestfinished', onRequestEnd)
+    page.off('requestfailed', onRequestEnd)
     page.off('response', onResponse)
   }
 }
