@@ -98,7 +98,7 @@ test('a clipboard that may not be read offers nothing and leaves the app usable'
     await page.goto(appUrl(backend.url))
     await waitForMain(page)
     // The start-up clipboard check has asked and been refused.
-    await page.waitForFunction('window.clipboardReads > 0')
+    await page.waitForFunction(() => (window as unknown as { clipboardReads: number }).clipboardReads > 0)
     await nextFrame(page)
     assert.equal(await page.getByText('检测到快递单号').count(), 0)
     await searchFor(page, 'YT6660002223')

@@ -281,7 +281,7 @@ describe('journey', { concurrency: 2 }, () => {
       await tail.getByText('请输入收件人或寄件人手机号后四位', { exact: true }).waitFor()
       await tail.getByText('下一步', { exact: true }).click()
       await toast(page, '请输入收件人或寄件人手机号后四位')
-      await tail.getByRole('button', { name: '手机号后四位' }).click()
+      await tail.getByRole('group', { name: '手机号后四位' }).click()
       await page.keyboard.type('56a78')
       assert.deepEqual(await tail.locator('.adm-passcode-input-cell').allTextContents(), ['5', '6', '7', '8'])
       await shot(page, 'journey_phone_tail')
