@@ -81,6 +81,21 @@ function rowIn(screen: Locator, no: string): Locator {
   return screen.getByRole('article', { name: `快递单号${no}`, exact: true })
 }
 
+/** The parcel's row of a windowed list, scrolled to as a person would when it is not drawn yet. */
+async function scrolledTo(screen: Locator, no: string): Promise<Locator> {
+  const row = rowIn(screen, no)
+  const scroller = screen.locator('.my-refresh').first()
+  await screen.getByRole('article').first().waitFor()
+  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn++) {
+    await scroller.evaluate((element) => new Promise((done) => {
+      element.scrollBy({ top: element.clientHeight * 0.6 })
+      requestAnimationFrame(() => requestAnimationFrame(done))
+    }))
+  }
+  await row.scrollIntoViewIfNeeded()
+  return row
+}
+
 /** A screen that has slid in and stands still, so that a tap lands where the finger aims. */
 async function settled(page: Page, routeName: string): Promise<Locator> {
   await page.locator(`.nav-page[data-route="${routeName}"]:not(.nav-page-entering)`).waitFor()
@@ -136,7 +151,7 @@ for (const [mode, run, sim, interstitialsPerSignOff] of [
       await home.getByText(/^全部快递\d+件$/).click()
       const all = await settled(page, '/allExpress')
       before = await adCalls(page, 'showInterstitialAd')
-      const allButton = rowIn(all, parcels[1].no).getByText('确认签收', { exact: true })
+      const allButton = (await scrolledTo(all, parcels[1].no)).getByText('确认签收', { exact: true })
       await tripleSignOff(allButton, signOffs)
       await rowIn(all, parcels[1].no).getByText('已签收', { exact: true }).waitFor()
       assert.equal(await rowIn(all, parcels[1].no).getByText('确认签收', { exact: true }).count(), 0)
