@@ -35,7 +35,7 @@ async function consentShown(browser: Browser, backend: Backend, firstScreen?: Se
     page.on('request', (request) => {
       if (open && ['document', 'script', 'stylesheet'].includes(request.resourceType())) firstScreen?.add(new URL(request.url()).pathname)
     })
-    const shown = await armTappable(page, '[aria-label="已阅读并同意"]')
+    const shown = await armTappable(page, '[role="button"]', '已阅读并同意')
     await page.goto(appUrl(backend.url))
     const at = await shown()
     open = false

@@ -3,6 +3,7 @@
 // Both go to the reference backend on loopback, a full first page of the parcel list, and are measured
 // call by call in alternating turns.
 import type { AddressInfo } from 'node:net'
+import { UNLIMITED } from '../server/server_settings'
 import { readProductSettings } from '../settings'
 import type { BenchFigure } from './figure'
 import { interleave } from './interleave'
@@ -59,7 +60,8 @@ export async function runClientBench(): Promise<BenchFigure[]> {
   console.warn = () => undefined
 
   const { buildServer } = await import('../server/app')
-  const server = await buildServer({ dbPath: ':memory:', settings })
+  // thousands of calls a second: the rate limits would refuse them
+  const server = await buildServer({ dbPath: ':memory:', settings, limits: UNLIMITED })
   try {
     await server.listen({ port: 0, host: '127.0.0.1' })
     const { port } = server.server.address() as AddressInfo

@@ -17,14 +17,14 @@ export async function throttledPage(browser: Browser, stored: Record<string, str
 }
 
 // Runs in the page as written, a text, so that the bundler adds no helpers of its own to it. Checks
-// once per frame whether a tap at the centre of the first element matching the selector would reach
-// it: on screen, not covered by anything that takes taps, and optionally holding a text. Only an
+// once per frame whether a tap at the centre of the first element matching the selector (and holding the
+// text, when one is given) would reach it: on screen and not covered by anything that takes taps. Only an
 // element that is there is hit-tested, so the check costs the page next to nothing until then.
 function tappableScript(selector: string, text: string, key: string): string {
   return `(() => {
     const reaches = () => {
-      const element = document.querySelector(${JSON.stringify(selector)})
-      if (!element || !element.textContent.includes(${JSON.stringify(text)})) return false
+      const element = [...document.querySelectorAll(${JSON.stringify(selector)})].find((e) => e.textContent.includes(${JSON.stringify(text)}))
+      if (!element) return false
       const box = element.getBoundingClientRect()
       const x = box.left + box.width / 2
       const y = box.top + box.height / 2

@@ -3,7 +3,7 @@
 // parameters.
 
 import Database from 'better-sqlite3'
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import { COURIERS } from './couriers_seed'
 import type { TraceEntry } from './tracking'
 
@@ -124,7 +124,7 @@ CREATE TABLE IF NOT EXISTS feedback (
 
 /** The stored form of a token: its SHA-256 in hex. The token itself is never stored. */
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex')
+  return hash('sha256', token, 'hex')
 }
 
 function newToken(): string {

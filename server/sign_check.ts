@@ -1,7 +1,7 @@
 // The server's own check of the request signature: MD5 over the body's top-level members
 // sorted by key ("sign", nulls, objects and arrays left out) followed by the secret.
 
-import { createHash } from 'node:crypto'
+import { hash } from 'node:crypto'
 
 function memberText(value: string | number | boolean): string {
   return typeof value === 'string' ? value : String(value)
@@ -22,7 +22,7 @@ export function serverSigningText(body: Record<string, unknown>, secret: string)
 }
 
 export function expectedSign(body: Record<string, unknown>, secret: string): string {
-  return createHash('md5').update(serverSigningText(body, secret), 'utf8').digest('hex')
+  return hash('md5', serverSigningText(body, secret), 'hex')
 }
 
 const SIGN = /^[0-9a-f]{32}$/
