@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AppApiClient } from '../../../api/core/app_api_client'
 import { resetClientState } from '../../../api/testing/client_state'
 import { startLocalHttpServer, type LocalHttpServer } from '../../../api/testing/local_http_server'
+import { afterNextFrame } from '../../../platform/frame'
 import { Nav } from '../../../platform/navigator'
 import { NavigatorView } from '../../../platform/navigator_view'
 import { Overlays, OverlayHost } from '../../../platform/overlays'
@@ -51,7 +52,8 @@ beforeEach(async () => {
       <OverlayHost />
     </>,
   )
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)))
+  // The controller is ready a frame after the screen opened; a frame wait queued now runs after that one.
+  await act(() => new Promise<void>((resolve) => afterNextFrame(resolve)))
 })
 
 afterEach(() => {
