@@ -97,7 +97,7 @@ function commonestStatus(parcels: readonly SeededParcel[]): string {
 }
 
 export async function runAllParcelsBench(): Promise<BenchFigure[]> {
-  const backend = await startBackend()
+  const backend = await startBackend({ limits: { maxParcels: parcelCount } })
   const browser = await launchBrowser()
   try {
     const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
