@@ -21,6 +21,14 @@ export class KeptMap<T> {
     this.changed()
   }
 
+  /** Sets several values with one change, so that the map is written and heard once. */
+  setAll(values: ReadonlyMap<string, T>): void {
+    if (values.size === 0) return
+    const entries = this.entries()
+    for (const [no, value] of values) entries.set(no, value)
+    this.changed()
+  }
+
   delete(no: string): void {
     if (this.entries().delete(no)) this.changed()
   }

@@ -58,4 +58,18 @@ describe('the status last seen on this device', () => {
     SeenStatusUtil.noteListed(parcel(5))
     expect(SeenStatusUtil.hasUpdate(parcel(5))).toBe(false)
   })
+
+  it('keeps the rows listed in one task in one change, the first status of a number winning', async () => {
+    SeenStatusUtil.noteListed(parcel(1, 'ZT0'))
+    const before = SeenStatusUtil.statuses.changes
+    SeenStatusUtil.noteListedSoon(parcel(2, 'ZT1'))
+    SeenStatusUtil.noteListedSoon(parcel(3, 'ZT1'))
+    SeenStatusUtil.noteListedSoon(parcel(4, 'ZT0'))
+    SeenStatusUtil.noteListedSoon(parcel(5, 'ZT2'))
+    await Promise.resolve()
+    expect(SeenStatusUtil.statuses.changes).toBe(before + 1)
+    expect(['ZT0', 'ZT1', 'ZT2'].map((no) => SeenStatusUtil.statuses.get(no))).toEqual([1, 2, 5])
+    await reopen()
+    expect(SeenStatusUtil.hasUpdate(parcel(3, 'ZT1'))).toBe(true)
+  })
 })

@@ -18,6 +18,15 @@ export class SeenStatusUtil {
     SeenStatusUtil.statuses.set(no, status)
   }
 
+  /**
+   * As `noteListed`, for the rows drawn together: they are kept in one change once the current task is done,
+   * as every change writes the whole map.
+   */
+  static noteListedSoon(parcel: RespExpressListDataResp): void {
+    pendingListed.push(parcel)
+    if (pendingListed.length === 1) queueMicrotask(noteListedPending)
+  }
+
   /** The parcel's current status has been seen: its detail was opened, or the user signed it off. */
   static markShown(parcel: RespExpressListDataResp): void {
     const { no, status_detail: status } = parcel
@@ -36,6 +45,17 @@ export class SeenStatusUtil {
   static forget(no: string): void {
     SeenStatusUtil.statuses.delete(no)
   }
+}
+
+const pendingListed: RespExpressListDataResp[] = []
+
+function noteListedPending(): void {
+  const fresh = new Map<string, number>()
+  for (const { no, status_detail: status } of pendingListed.splice(0)) {
+    if (!no || status === undefined || fresh.has(no) || SeenStatusUtil.statuses.get(no) !== undefined) continue
+    fresh.set(no, status)
+  }
+  SeenStatusUtil.statuses.setAll(fresh)
 }
 
 /** Whether the parcel carries the "有更新" tag; the component rebuilds when a seen status changes. */

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { afterNextFrame } from '../platform/frame'
+import { RowOffsets } from './row_offsets'
 
 interface LongListProps<T> {
   items: readonly T[]
@@ -47,47 +48,15 @@ function uniqueKeys<T>(items: readonly T[], itemKey: (item: T) => string): strin
   })
 }
 
-/** Index of the first row whose bottom lies below the offset. */
-function firstRowBelow(offsets: readonly number[], offset: number): number {
-  let low = 0
-  let high = offsets.length - 2
-  while (low < high) {
-    const mid = (low + high) >> 1
-    if (offsets[mid + 1] > offset) high = mid
-    else low = mid + 1
-  }
-  return low
-}
-
-function rangeFor(offsets: readonly number[], view: View, overscanShare = overscanScreens): Range {
-  const count = offsets.length - 1
+function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens): Range {
+  const count = rows.count
   if (count === 0) return { start: 0, end: 0 }
   const overscan = view.height * overscanShare
   // A list that got shorter than the place scrolled to will be scrolled back to its end.
-  const top = Math.max(0, Math.min(view.top, offsets[count] - view.height))
-  const start = firstRowBelow(offsets, Math.max(0, top - overscan))
-  const end = Math.min(count, Math.max(start + 1, firstRowBelow(offsets, top + view.height + overscan) + 1))
+  const top = Math.max(0, Math.min(view.top, rows.total() - view.height))
+  const start = rows.rowBelow(Math.max(0, top - overscan))
+  const end = Math.min(count, Math.max(start + 1, rows.rowBelow(top + view.height + overscan) + 1))
   return { start, end }
-}
-
-/** Where each row begins, and the end of the last; rows not drawn yet count as high as the measured ones on average. */
-function offsetsOf(keys: readonly string[], heights: ReadonlyMap<string, number>, estimatedHeight: number): number[] {
-  let measuredSum = 0
-  let measuredCount = 0
-  for (const key of keys) {
-    const height = heights.get(key)
-    if (height !== undefined) {
-      measuredSum += height
-      measuredCount++
-    }
-  }
-  const guess = measuredCount > 0 ? measuredSum / measuredCount : estimatedHeight
-  const offsets = new Array<number>(keys.length + 1)
-  offsets[0] = 0
-  keys.forEach((key, i) => {
-    offsets[i + 1] = offsets[i] + (heights.get(key) ?? guess)
-  })
-  return offsets
 }
 
 /**
@@ -122,26 +91,19 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const widened = widenedFor === items
 
   const keys = useMemo(() => uniqueKeys(items, itemKey), [items, itemKey])
-  const measured = useRef(0)
-  const offsets = useMemo(() => offsetsOf(keys, heights.current, estimatedHeight), [keys, estimatedHeight, measured.current])
-  // Scrolling reads these again until the rows or their heights change.
-  const known = useRef({ keys, measured: measured.current, offsets })
-  known.current = { keys, measured: measured.current, offsets }
-  const offsetsNow = () => {
-    const { keys: drawnKeys } = drawn.current
-    if (known.current.keys !== drawnKeys || known.current.measured !== measured.current) {
-      known.current = { keys: drawnKeys, measured: measured.current, offsets: offsetsOf(drawnKeys, heights.current, estimatedHeight) }
-    }
-    return known.current.offsets
-  }
-  const range = rangeFor(offsets, view.current, widened ? overscanScreens : 0)
+  // Rebuilt with the rows only; a measured height then updates it in place.
+  const rows = useMemo(() => new RowOffsets(keys.length, estimatedHeight, (i) => heights.current.get(keys[i])), [keys, estimatedHeight])
+  const range = rangeFor(rows, view.current, widened ? overscanScreens : 0)
+  // The place of each drawn row, for the heights measured after this render.
+  const drawnIndex = new Map<string, number>()
+  for (let i = range.start; i < range.end; i++) drawnIndex.set(keys[i], i)
 
-  const drawn = useRef({ range, keys, widened })
-  drawn.current = { range, keys, widened }
+  const drawn = useRef({ range, rows, drawnIndex, widened })
+  drawn.current = { range, rows, drawnIndex, widened }
 
   useLayoutEffect(() => {
     if (widened) return
-    const wide = rangeFor(offsets, view.current)
+    const wide = rangeFor(rows, view.current)
     if (wide.start === range.start && wide.end === range.end) return
     let current = true
     afterNextFrame(() => {
@@ -161,7 +123,7 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     const height = (parent ? parent.clientHeight : window.innerHeight) || window.innerHeight
     const top = (parent ? parent.getBoundingClientRect().top : 0) - container.getBoundingClientRect().top
     view.current = { top, height }
-    const next = rangeFor(offsetsNow(), view.current, drawn.current.widened ? overscanScreens : 0)
+    const next = rangeFor(drawn.current.rows, view.current, drawn.current.widened ? overscanScreens : 0)
     const { start, end } = drawn.current.range
     if (next.start !== start || next.end !== end) redraw()
   }
@@ -173,10 +135,10 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
       for (const entry of entries) {
         const key = rowKeys.current.get(entry.target)
         const height = (entry.target as HTMLElement).offsetHeight
-        if (key === undefined || height === 0 || heights.current.get(key) === height) continue
+        if (key === undefined || height === 0) continue
         heights.current.set(key, height)
-        changed = true
-        measured.current++
+        const index = drawn.current.drawnIndex.get(key)
+        if (index !== undefined && drawn.current.rows.set(index, height)) changed = true
       }
       // The drawn rows keep their place whatever their height; only the rows that fit in the view may change.
       if (changed) follow.current()
@@ -221,10 +183,10 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     return callback
   }
 
-  const rows: ReactNode[] = []
+  const drawnRows: ReactNode[] = []
   const slots = slotCount(range.end - range.start)
   for (let i = range.start; i < range.end; i++) {
-    rows.push(
+    drawnRows.push(
       <div key={i % slots} ref={rowRef(keys[i])} data-testid={rowTestId}>
         {renderItem(items[i], i)}
         {i < keys.length - 1 ? separator : null}
@@ -233,9 +195,9 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   }
   return (
     <div ref={containerRef} style={style} data-testid={testId}>
-      <div style={{ height: offsets[range.start] }} />
-      {rows}
-      <div style={{ height: offsets[keys.length] - offsets[range.end] }} />
+      <div style={{ height: rows.offsetOf(range.start) }} />
+      {drawnRows}
+      <div style={{ height: rows.total() - rows.offsetOf(range.end) }} />
     </div>
   )
 }

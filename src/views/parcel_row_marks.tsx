@@ -16,7 +16,7 @@ export const RowRemark = memo(function RowRemark({ no }: { no: string | undefine
 
 /** The small red "有更新" tag of a parcel whose status changed since this device last showed it. */
 export const RowUpdateTag = memo(function RowUpdateTag({ item }: { item: RespExpressListDataResp }): ReactNode {
-  useEffect(() => SeenStatusUtil.noteListed(item), [item])
+  useEffect(() => SeenStatusUtil.noteListedSoon(item), [item])
   if (!useHasUpdate(item)) return null
   return <span className="parcel-news">有更新</span>
 })
