@@ -2,7 +2,9 @@ import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { readProductSettings } from './settings.ts'
 import { precompress } from './build_plugins/precompress.ts'
+import { screenChunks } from './build_plugins/screen_chunks.ts'
 import { offlineShell } from './offline_shell.config.ts'
+import { eagerCompile } from './build_plugins/eager_compile.ts'
 
 const settings = readProductSettings(process.env)
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`
@@ -14,7 +16,7 @@ const appNameInHtml: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [react(), appNameInHtml, offlineShell, precompress()],
+  plugins: [react(), appNameInHtml, eagerCompile(), offlineShell, precompress()],
   define: {
     __PRODUCT_SETTINGS__: JSON.stringify(settings),
   },
@@ -24,5 +26,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [screenChunks()] } },
+    },
   },
 })

@@ -6,7 +6,7 @@ export default defineConfig({
     __PRODUCT_SETTINGS__: JSON.stringify(readProductSettings({})),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: ['src/**/*.test.{ts,tsx}', 'build_plugins/**/*.test.ts', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
     // Run by `npm run test:read-rates` (vitest.read_rates.config.ts), after the other unit tests.
     exclude: [...configDefaults.exclude, 'src/**/barcode_read_rate_*.test.ts'],
     environment: 'node',

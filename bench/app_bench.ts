@@ -1,7 +1,7 @@
 // Start-up figures of the production build in Chromium at 4× CPU, 375 × 812, each against the one-line
 // React page built and served the same way ("hello ready"), measured in turns with it.
 import type { Browser } from 'playwright-core'
-import { appUrl, distDir, launchBrowser, returningUser, startBackend, type Backend } from '../e2e/harness'
+import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from '../e2e/harness'
 import { baselinePath, buildBaselinePage } from './baseline/build'
 import { atMost, type BenchFigure } from './figure'
 import { interleave } from './interleave'
@@ -45,9 +45,23 @@ async function consentShown(browser: Browser, backend: Backend, firstScreen?: Se
   }
 }
 
+/**
+ * What a returning user's device holds: the local storage as an earlier session left it (consent, the
+ * guide, the tourist token the backend gave, the device id), with nothing in the browser's cache.
+ */
+async function returningUserStorage(browser: Browser, backend: Backend): Promise<Record<string, string>> {
+  const phone = await openApp(browser, backend.url, { settings: returningUser })
+  try {
+    await waitForMain(phone.page)
+    return await phone.page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([key]) => key !== 'e2e.seeded')))
+  } finally {
+    await phone.close()
+  }
+}
+
 /** Milliseconds until a returning user, with nothing cached, can tap the home screen's number field. */
-async function homeUsable(browser: Browser, backend: Backend): Promise<number> {
-  const { context, page } = await throttledPage(browser, returningUser)
+async function homeUsable(browser: Browser, backend: Backend, storage: Record<string, string>): Promise<number> {
+  const { context, page } = await throttledPage(browser, storage)
   try {
     const usable = await armTappable(page, '[data-route="/main"] input[aria-label="快递单号"]')
     await page.goto(appUrl(backend.url))
@@ -64,11 +78,12 @@ export async function runAppBench(): Promise<BenchFigure[]> {
   try {
     const firstScreen = new Set<string>()
     await consentShown(browser, backend, firstScreen)
+    const storage = await returningUserStorage(browser, backend)
     const measured = await interleave(
       {
         hello: () => helloReady(browser, backend),
         consent: () => consentShown(browser, backend),
-        home: () => homeUsable(browser, backend),
+        home: () => homeUsable(browser, backend, storage),
       },
       { rounds },
     )

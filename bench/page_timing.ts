@@ -4,11 +4,11 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 
 export const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
-/** A fresh context (cold cache) holding the given stored settings, with one page at 4× CPU. */
-export async function throttledPage(browser: Browser, stored: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A fresh context (cold cache) whose local storage holds the given entries, with one page at 4× CPU. */
+export async function throttledPage(browser: Browser, storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(phone)
-  if (Object.keys(stored).length > 0) {
-    await context.addInitScript(`for (const [key, value] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('CapacitorStorage.' + key, value)`)
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript(`for (const [key, value] of Object.entries(${JSON.stringify(storage)})) localStorage.setItem(key, value)`)
   }
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -2,6 +2,7 @@
 // Each bench/<name>_bench.ts file is a suite: it exports one `run…Bench` function that gives its figures,
 // and may export `suiteName`, the suite's label in the table (else its file name).
 // Ratios are measured in turns with their baselines through ./interleave.
+// `npm run bench -- app detail` runs only the named suites (by file name).
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
@@ -17,11 +18,14 @@ interface Suite {
   run: () => Promise<BenchFigure[]>
 }
 
+const chosen = process.argv.slice(2)
+
 // The start-up suite comes first: it also builds the baseline page that others may serve.
 const order = ['app', 'lookup']
 const suiteFiles = readdirSync(import.meta.dirname)
   .filter((file) => file.endsWith('_bench.ts'))
   .map((file) => file.slice(0, -'_bench.ts'.length))
+  .filter((name) => chosen.length === 0 || chosen.includes(name))
   .sort((a, b) => (order.indexOf(a) + 1 || order.length + 1) - (order.indexOf(b) + 1 || order.length + 1) || a.localeCompare(b))
 
 async function loadSuite(name: string): Promise<Suite> {

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { screenChunks } from './screen_chunks'
+
+// entry → shared, splash; consent dialog → shared, dialog, toast; main screen → toast, home; home → list
+const imports: Record<string, string[]> = {
+  '/app/src/main.tsx': ['/app/node_modules/react/index.js', '/app/src/splash.tsx'],
+  '/app/node_modules/react/index.js': [],
+  '/app/src/splash.tsx': ['/app/node_modules/react/index.js'],
+  '/app/src/toolkit/privacy_dialog/show_privacy_dialog.tsx': ['/app/node_modules/react/index.js', '/app/src/dialog.tsx', '/app/src/toast.ts'],
+  '/app/src/dialog.tsx': ['/app/src/toast.ts'],
+  '/app/src/toast.ts': [],
+  '/app/src/pages/main/main_view.tsx': ['/app/src/toast.ts', '/app/src/home.tsx'],
+  '/app/src/home.tsx': ['/app/src/list.tsx', '/app/src/pages/main/main_view.tsx'],
+  '/app/src/list.tsx': [],
+  '/app/src/detail.tsx': ['/app/src/list.tsx'],
+}
+const graph = {
+  getModuleInfo: (id: string) => (id in imports ? { isEntry: id === '/app/src/main.tsx', importedIds: imports[id] } : null),
+}
+
+function chunksOf(): Record<string, string | null> {
+  const group = screenChunks()
+  const ids = Object.keys(imports)
+  for (const id of ids) group.test(id)
+  return Object.fromEntries(ids.map((id) => [id.replace('/app/', ''), group.name(id, graph)]))
+}
+
+describe('screenChunks', () => {
+  it('puts each module in the first of start, consent and main that imports it, and leaves the entry and later screens alone', () => {
+    expect(chunksOf()).toEqual({
+      'src/main.tsx': null,
+      'node_modules/react/index.js': 'start',
+      'src/splash.tsx': 'start',
+      'src/toolkit/privacy_dialog/show_privacy_dialog.tsx': 'consent',
+      'src/dialog.tsx': 'consent',
+      'src/toast.ts': 'consent',
+      'src/pages/main/main_view.tsx': 'main',
+      'src/home.tsx': 'main',
+      'src/list.tsx': 'main',
+      'src/detail.tsx': null,
+    })
+  })
+})

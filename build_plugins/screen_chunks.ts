@@ -1,0 +1,57 @@
+// The chunks of a start: what the entry imports, then the two screens that follow the splash, the consent
+// dialog and the main screen. Each is one file holding every module that it imports and the ones before it
+// do not, so a start loads a handful of files instead of some forty small ones, each of which costs the
+// page a task or two.
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
+}
+
+/** The screens, each by the module that its route loads. */
+const screens: ReadonlyArray<{ name: string; root: RegExp }> = [
+  { name: 'consent', root: /[\\/]privacy_dialog[\\/]show_privacy_dialog\.tsx$/ },
+  { name: 'main', root: /[\\/]pages[\\/]main[\\/]main_view\.tsx$/ },
+]
+
+/** Every module that `roots` import, directly or through others, short of those in `stop`. */
+function reachable(graph: ModuleGraph, roots: readonly string[], stop: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>()
+  const queue = roots.filter((id) => !stop.has(id))
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (found.has(id)) continue
+    found.add(id)
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (!stop.has(next) && !found.has(next)) queue.push(next)
+  }
+  return found
+}
+
+/** The code-splitting group that makes the screens' chunks; other modules keep the bundler's own split. */
+export function screenChunks() {
+  const seen: string[] = []
+  let chunkOf: Map<string, string> | undefined
+  const assign = (graph: ModuleGraph): Map<string, string> => {
+    const assigned = new Map<string, string>()
+    const entries = seen.filter((id) => graph.getModuleInfo(id)?.isEntry)
+    const taken = reachable(graph, entries, new Set())
+    for (const id of taken) if (!entries.includes(id)) assigned.set(id, 'start')
+    for (const screen of screens) {
+      for (const id of reachable(graph, seen.filter((candidate) => screen.root.test(candidate)), taken)) {
+        assigned.set(id, screen.name)
+        taken.add(id)
+      }
+    }
+    return assigned
+  }
+  return {
+    debugName: 'screens',
+    includeDependenciesRecursively: false,
+    test: (id: string) => {
+      seen.push(id)
+      return true
+    },
+    name: (id: string, graph: ModuleGraph) => {
+      chunkOf ??= assign(graph)
+      return chunkOf.get(id) ?? null
+    },
+  }
+}
