@@ -292,6 +292,9 @@ describe('a storage that refuses writes', { concurrency: 3 }, () => {
       const { page } = phone
       try {
         await totalShown(page, 5)
+        // The statuses that the rows first showed are written a moment after they are drawn: once they are, the
+        // writes that the fault takes turns over are those of the archive and the bin.
+        await page.waitForFunction((count) => Object.keys(JSON.parse(localStorage.getItem('CapacitorStorage.express_seen_status') ?? '{}')).length >= count, numbers.length)
         await page.evaluate(storageFault(fault(numbers)))
         await onRow(page, a1, '归档')
         await onRow(page, a2, '归档')

@@ -1,15 +1,30 @@
 import { useSyncExternalStore } from 'react'
 import { settingsStore } from '../platform/settings_store'
 
+/** How long a deferred write waits for further changes to join it. */
+export const deferredWriteMs = 1000
+
+export interface KeptMapOptions {
+  /**
+   * Changes are written together a moment after the last one, or at once when the page is hidden, instead
+   * of one write of the whole map each: for a map that lists make many changes to, whose values the app can
+   * learn again.
+   */
+  deferWrites?: boolean
+}
+
 /** Values by waybill number, kept as one JSON object under a settings key; listeners hear every change. */
 export class KeptMap<T> {
   private cache: Map<string, T> | undefined
   private version = 0
   private readonly listeners = new Set<() => void>()
+  private writeTimer: ReturnType<typeof setTimeout> | undefined
+  private flushOnHide: (() => void) | undefined
 
   constructor(
     private readonly key: string,
     private readonly accept: (raw: unknown) => raw is T,
+    private readonly options: KeptMapOptions = {},
   ) {}
 
   get(no: string): T | undefined {
@@ -44,8 +59,18 @@ export class KeptMap<T> {
     return this.version
   }
 
+  /** Writes a deferred change now; nothing when none waits. */
+  flush(): void {
+    if (this.writeTimer === undefined) return
+    clearTimeout(this.writeTimer)
+    this.writeTimer = undefined
+    this.write()
+  }
+
   /** Forgets the in-memory copy, so that the next read loads the store again (tests only). */
   resetForTest(): void {
+    clearTimeout(this.writeTimer)
+    this.writeTimer = undefined
     this.cache = undefined
     this.version = 0
   }
@@ -73,9 +98,37 @@ export class KeptMap<T> {
 
   private changed(): void {
     this.version++
-    void settingsStore.setString(this.key, JSON.stringify(Object.fromEntries(this.entries())))
+    if (this.options.deferWrites) this.writeSoon()
+    else this.write()
     for (const listener of [...this.listeners]) listener()
   }
+
+  private write(): void {
+    void settingsStore.setString(this.key, JSON.stringify(Object.fromEntries(this.entries())))
+  }
+
+  private writeSoon(): void {
+    if (this.flushOnHide === undefined && typeof document !== 'undefined') {
+      this.flushOnHide = () => {
+        if (document.visibilityState === 'hidden') this.flush()
+      }
+      document.addEventListener('visibilitychange', this.flushOnHide)
+      window.addEventListener('pagehide', () => this.flush())
+    }
+    if (this.writeTimer !== undefined) clearTimeout(this.writeTimer)
+    this.writeTimer = setTimeout(() => {
+      this.writeTimer = undefined
+      this.write()
+    }, deferredWriteMs)
+  }
+}
+
+/**
+ * What `read` gives from the map; the component rebuilds only when a change of the map changes that, so that
+ * a list's rows do not all rebuild whenever one of them notes a value.
+ */
+export function useKeptValue<T, V>(map: KeptMap<T>, read: () => V): V {
+  return useSyncExternalStore((onChange) => map.subscribe(onChange), read)
 }
 
 /** Rebuilds the component whenever the map changes; gives its change count. */

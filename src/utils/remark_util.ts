@@ -1,5 +1,5 @@
 import { SettingsKeys } from '../config/settings_keys'
-import { KeptMap, useKeptMap } from './kept_text_map'
+import { KeptMap, useKeptValue } from './kept_text_map'
 
 /** The most characters a remark holds. */
 export const remarkMaxLength = 20
@@ -31,8 +31,7 @@ export class RemarkUtil {
   }
 }
 
-/** The parcel's remark; the component rebuilds when any remark changes. */
+/** The parcel's remark; the component rebuilds when it changes. */
 export function useRemark(no: string | undefined): string {
-  useKeptMap(RemarkUtil.remarks)
-  return RemarkUtil.remarkOf(no)
+  return useKeptValue(RemarkUtil.remarks, () => RemarkUtil.remarkOf(no))
 }

@@ -4,7 +4,9 @@ import { RespExpressListDataResp } from '../generated_code/models'
 import { settingsStore } from '../platform/settings_store'
 import { SeenStatusUtil } from './seen_status_util'
 
+// A restart: the page is hidden first, which writes what waits.
 async function reopen(): Promise<void> {
+  SeenStatusUtil.statuses.flush()
   settingsStore.resetForTest()
   SeenStatusUtil.statuses.resetForTest()
   await settingsStore.open()
@@ -13,6 +15,7 @@ async function reopen(): Promise<void> {
 const parcel = (status: number | undefined, no = 'ZT1') => new RespExpressListDataResp({ no, status_detail: status })
 
 beforeEach(async () => {
+  SeenStatusUtil.statuses.resetForTest()
   localStorage.clear()
   await reopen()
 })

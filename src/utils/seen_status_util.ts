@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../config/settings_keys'
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { KeptMap, useKeptMap } from './kept_text_map'
+import { KeptMap, useKeptValue } from './kept_text_map'
 
 const isStatus = (raw: unknown): raw is number => typeof raw === 'number' && Number.isInteger(raw)
 
@@ -9,7 +9,7 @@ const isStatus = (raw: unknown): raw is number => typeof raw === 'number' && Num
  * opening the detail and the user's own sign-off make the new status the one shown.
  */
 export class SeenStatusUtil {
-  static readonly statuses = new KeptMap(SettingsKeys.expressSeenStatus, isStatus)
+  static readonly statuses = new KeptMap(SettingsKeys.expressSeenStatus, isStatus, { deferWrites: true })
 
   /** A parcel listed for the first time keeps its status as seen; one seen before keeps what was seen. */
   static noteListed(parcel: RespExpressListDataResp): void {
@@ -58,8 +58,7 @@ function noteListedPending(): void {
   SeenStatusUtil.statuses.setAll(fresh)
 }
 
-/** Whether the parcel carries the "有更新" tag; the component rebuilds when a seen status changes. */
+/** Whether the parcel carries the "有更新" tag; the component rebuilds when that changes. */
 export function useHasUpdate(parcel: RespExpressListDataResp): boolean {
-  useKeptMap(SeenStatusUtil.statuses)
-  return SeenStatusUtil.hasUpdate(parcel)
+  return useKeptValue(SeenStatusUtil.statuses, () => SeenStatusUtil.hasUpdate(parcel))
 }

@@ -6,6 +6,7 @@ import type { RespExpressListDataResp } from '../generated_code/models'
 import { PxExpressLogic } from '../pages/express/express_logic'
 import { Registry } from '../platform/registry'
 import { r, w } from '../platform/scale'
+import { useTintedPicture } from '../platform/tinted_picture'
 import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
 import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
@@ -31,6 +32,11 @@ function pictureUrl(name: string): string {
 }
 
 let variablesSet = false
+const copiesSet = new Set<string>()
+
+function setRootVariable(name: string, value: string): void {
+  document.documentElement.style.setProperty(name, value)
+}
 
 // The colours and pictures that the rows' style sheet draws with, set once on the page's root: custom
 // properties on every row would make the style of each row's blocks its own.
@@ -46,8 +52,22 @@ function useRowVariables(): void {
       '--parcel-play': pictureUrl('icon_play_1.png'),
       '--parcel-arrow': pictureUrl('icon_arrow_right_gray.png'),
     }
-    for (const [name, value] of Object.entries(variables)) document.documentElement.style.setProperty(name, value)
+    for (const [name, value] of Object.entries(variables)) setRootVariable(name, value)
   }, [])
+}
+
+/**
+ * Whether the tinted copy of the picture is drawn, from the root's `variable`; until it is made (or when it
+ * cannot be) the row draws the picture under a mask.
+ */
+function useTintedCopy(asset: string, tint: ColorValue, variable: string): boolean {
+  const url = useTintedPicture(BrickKit.assetUrl(asset), cssColor(tint))
+  useLayoutEffect(() => {
+    if (!url || copiesSet.has(variable)) return
+    copiesSet.add(variable)
+    setRootVariable(variable, `url("${url}")`)
+  }, [url, variable])
+  return Boolean(url)
 }
 
 const tints = new Map<ColorValue, CSSProperties>()
@@ -59,6 +79,43 @@ function tintStyle(tint: ColorValue): CSSProperties {
     tints.set(tint, style)
   }
   return style
+}
+
+const statusStyles = new Map<string, CSSProperties>()
+
+// One style object per colour, so that a row drawn again with the same status writes no style.
+function statusStyle(status: number | undefined): CSSProperties {
+  const color = statusColor(status)
+  let style = statusStyles.get(color)
+  if (style === undefined) {
+    style = { backgroundColor: color }
+    statusStyles.set(color, style)
+  }
+  return style
+}
+
+const copyStyles = new Map<string, CSSProperties>()
+
+function copyStyle(variable: string): CSSProperties {
+  let style = copyStyles.get(variable)
+  if (style === undefined) {
+    style = { backgroundImage: `var(${variable})` }
+    copyStyles.set(variable, style)
+  }
+  return style
+}
+
+const arrowVariables = new Map<ColorValue, string>()
+
+/** The row's right arrow in the tint. */
+function TintedArrow({ tint }: { tint: ColorValue }): ReactNode {
+  let variable = arrowVariables.get(tint)
+  if (variable === undefined) {
+    variable = `--parcel-arrow-${arrowVariables.size}`
+    arrowVariables.set(tint, variable)
+  }
+  if (useTintedCopy('icon_arrow_right_gray.png', tint, variable)) return <span className="parcel-arrow parcel-arrow-copy" style={copyStyle(variable)} />
+  return <span className="parcel-arrow parcel-arrow-tinted" style={tintStyle(tint)} />
 }
 
 /** The courier's logo, the error mark when it fails to load. */
@@ -84,6 +141,7 @@ function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
  */
 export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }: ExpressItemViewProps): ReactNode {
   useRowVariables()
+  const playCopy = useTintedCopy('icon_play_1.png', kAppThemeColor, '--parcel-play-copy')
   const express = () => Registry.find(PxExpressLogic)
   return (
     // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
@@ -91,7 +149,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
     <div className="parcel-row" role="article" aria-label={`快递单号${item.no ?? ''}`} data-tap="" onClick={(event) => openDetail(event, item)}>
       <button type="button" className="parcel-open" aria-label={`查看快递${item.no ?? ''}的物流详情`} />
       <div className="parcel-head">
-        <span className="parcel-status" style={{ background: statusColor(item.status_detail) }}>
+        <span className="parcel-status" style={statusStyle(item.status_detail)}>
           {item.status_desc ?? ''}
         </span>
         <div className="parcel-number-line">
@@ -102,7 +160,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
           <RowUpdateTag item={item} />
         </div>
         <span className="parcel-update" {...tapAttributes(() => void express().doCLickUpdate(item))}>
-          <PlayIcon className="parcel-play" />
+          <PlayIcon className={playCopy ? 'parcel-play parcel-play-copy' : 'parcel-play'} />
           更新
         </span>
       </div>
@@ -117,7 +175,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
         {arrowTint === undefined ? (
           <img className="parcel-arrow" src={BrickKit.assetUrl('icon_arrow_right_gray.png')} alt="" draggable={false} />
         ) : (
-          <span className="parcel-arrow parcel-arrow-tinted" style={tintStyle(arrowTint)} />
+          <TintedArrow tint={arrowTint} />
         )}
       </div>
       {canSignOff(item.status_detail) && (

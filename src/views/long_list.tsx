@@ -60,13 +60,12 @@ function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens)
 }
 
 /**
- * Rows are keyed by their place in a ring of slots, so that a row scrolled out of the view lends its elements to
- * the row scrolled in, which then only changes their content.
+ * Rows are keyed by their index modulo the slot count, so that a row scrolled out of the view lends its
+ * elements to the row scrolled in, which then only changes their content. The count is the most rows drawn
+ * at once so far: it grows when more are drawn and never shrinks, so the keys stay put while scrolling.
  */
-function slotCount(drawn: number): number {
-  let slots = 64
-  while (slots < drawn) slots *= 2
-  return slots
+function slotCount(drawn: number, before: number): number {
+  return Math.max(drawn, before, 1)
 }
 
 function initialView(): View {
@@ -84,9 +83,10 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const heights = useRef(new Map<string, number>())
   const rowKeys = useRef(new Map<Element, string>())
   const view = useRef<View>(initialView())
+  const slotsUsed = useRef(0)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  // New items are drawn with the visible rows only, so that the frame that shows them comes soon;
-  // the rows around the view follow in the next frame.
+  // New items, and the view after a jump, are drawn with the visible rows only, so that the frame that shows
+  // them comes soon; the rows around the view follow in the next frame.
   const [widenedFor, setWidenedFor] = useState<readonly T[] | undefined>(undefined)
   const widened = widenedFor === items
 
@@ -123,8 +123,16 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     const height = (parent ? parent.clientHeight : window.innerHeight) || window.innerHeight
     const top = (parent ? parent.getBoundingClientRect().top : 0) - container.getBoundingClientRect().top
     view.current = { top, height }
-    const next = rangeFor(drawn.current.rows, view.current, drawn.current.widened ? overscanScreens : 0)
     const { start, end } = drawn.current.range
+    if (drawn.current.widened) {
+      // A jump past the rows around the view draws the rows in view first, and those around them a frame later.
+      const visible = rangeFor(drawn.current.rows, view.current, 0)
+      if (visible.start < start || visible.end > end) {
+        setWidenedFor(undefined)
+        return
+      }
+    }
+    const next = rangeFor(drawn.current.rows, view.current, drawn.current.widened ? overscanScreens : 0)
     if (next.start !== start || next.end !== end) redraw()
   }
 
@@ -184,7 +192,8 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   }
 
   const drawnRows: ReactNode[] = []
-  const slots = slotCount(range.end - range.start)
+  const slots = slotCount(range.end - range.start, slotsUsed.current)
+  slotsUsed.current = slots
   for (let i = range.start; i < range.end; i++) {
     drawnRows.push(
       <div key={i % slots} ref={rowRef(keys[i])} data-testid={rowTestId}>

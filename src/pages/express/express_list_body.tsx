@@ -18,7 +18,7 @@ interface ExpressListBodyProps {
 // The height of the refresh footer, which follows the content.
 const footerHeight = w(50)
 const card = { margin: `${h(10)}px ${w(12)}px`, background: '#ffffff', borderRadius: r(10), overflow: 'hidden' }
-const separator = <div style={{ height: 1, transform: 'scaleY(0.5)', margin: `0 ${w(12)}px`, background: '#E5E5E5' }} />
+const separator = <div className="parcel-separator" />
 
 function parcelKey(parcel: RespExpressListDataResp): string {
   return parcel.no ?? ''

@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react'
+
+// A picture in one colour, drawn once into a canvas and kept as an image of its own. Lists draw it as a
+// plain image: a CSS mask would tint it as well, but each masked element costs every frame that draws it.
+
+const made = new Map<string, string>()
+const making = new Set<string>()
+const listeners = new Set<() => void>()
+
+async function tint(src: string, color: string): Promise<string> {
+  const image = new Image()
+  image.src = src
+  await image.decode()
+  const canvas = document.createElement('canvas')
+  canvas.width = image.naturalWidth
+  canvas.height = image.naturalHeight
+  const context = canvas.getContext('2d')
+  if (!context) return ''
+  context.drawImage(image, 0, 0)
+  context.globalCompositeOperation = 'source-in'
+  context.fillStyle = color
+  context.fillRect(0, 0, canvas.width, canvas.height)
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve))
+  return blob ? URL.createObjectURL(blob) : ''
+}
+
+/**
+ * The address of the picture in the colour where it is not transparent: undefined while it is being made,
+ * '' when it cannot be made (no canvas, a picture that does not load). The first call starts making it.
+ */
+export function tintedPicture(src: string, color: string): string | undefined {
+  const key = `${color} ${src}`
+  const ready = made.get(key)
+  if (ready !== undefined || making.has(key)) return ready
+  making.add(key)
+  void tint(src, color)
+    .catch(() => '')
+    .then((url) => {
+      making.delete(key)
+      made.set(key, url)
+      for (const listener of [...listeners]) listener()
+    })
+  return undefined
+}
+
+/** As `tintedPicture`, rebuilding the calling view once the picture is made. */
+export function useTintedPicture(src: string, color: string): string | undefined {
+  return useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange)
+      return () => listeners.delete(onChange)
+    },
+    () => tintedPicture(src, color),
+  )
+}
