@@ -79,8 +79,11 @@ interface Walker {
   underWay: Map<string, number>
   /** Parcel numbers in lookup and update replies since the step began. */
   replied: string[]
-  /** The number each open detail screen was opened for, bottom first; null when the walk cannot tell. */
-  details: (string | null)[]
+  /**
+   * For each open detail screen, bottom first, the numbers it may show: the answers of the step in which it
+   * opened, then the one it showed; null when the walk cannot tell.
+   */
+  details: (string[] | null)[]
   archivedByUser: Set<string>
   deletedByUser: Set<string>
   /** The move out of a bin that a confirmation dialog asks about now: the bin's screen and the number. */
@@ -341,14 +344,19 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   assert.ok(walker.actions.length <= walker.taps, `action requests of one step: ${walker.actions.join(', ')}`)
   assert.deepEqual(walker.overlapping, [], `action requests sent while one of their kind was under way: ${walker.actions.join(', ')}`)
 
-  // The top detail screens show the parcels they were opened for.
+  // The top detail screens show the parcels they were opened for. A step whose taps sent several lookups has
+  // several answers, and a detail screen that opened in it shows one of them (the others may open theirs a
+  // moment later); from then on it must keep showing that one.
   while (walker.details.length > screen.details.length) walker.details.pop()
   while (walker.details.length < screen.details.length) {
-    const opened = screen.details.length - walker.details.length === 1 ? (walker.replied.at(-1) ?? walker.lastRow ?? null) : null
-    walker.details.push(opened)
+    const answers = walker.replied.length > 0 ? walker.replied : walker.lastRow ? [walker.lastRow] : []
+    walker.details.push(screen.details.length - walker.details.length === 1 && answers.length > 0 ? [...answers] : null)
   }
-  walker.details.forEach((no, i) => {
-    if (no !== null) assert.ok(screen.details[i].includes(no.toUpperCase()), `detail screen ${i + 1} shows ${no}: ${screen.details[i].slice(0, 80)}`)
+  walker.details.forEach((numbers, i) => {
+    if (numbers === null) return
+    const shown = numbers.find((no) => screen.details[i].includes(no.toUpperCase()))
+    assert.ok(shown !== undefined, `detail screen ${i + 1} shows ${numbers.join(' or ')}: ${screen.details[i].slice(0, 80)}`)
+    walker.details[i] = [shown]
   })
 
   if (screen.dialog) assert.ok(screen.dialog.controls > 0, `the dialog ${screen.dialog.route} "${screen.dialog.text}" has a control that closes it`)
