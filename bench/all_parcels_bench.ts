@@ -2,9 +2,10 @@
 // filtered list on screen, the longest task while scrolling through the whole list, and the page's JavaScript
 // heap after that.
 import type { CDPSession, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain } from '../e2e/harness'
-import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from '../e2e/parcel_seed'
+import { launchBrowser, startBackend } from '../e2e/harness'
+import { parcelNumber, type SeededParcel } from '../e2e/parcel_seed'
 import type { BenchFigure } from './figure'
+import { phoneWithParcels } from './seeded_phone'
 import { median } from './interleave'
 import { longTasksScrolling } from './screen_timing'
 
@@ -100,14 +101,9 @@ export async function runAllParcelsBench(): Promise<BenchFigure[]> {
   const backend = await startBackend({ limits: { maxParcels: parcelCount } })
   const browser = await launchBrowser()
   try {
-    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
-    const { page } = phone
-    await waitForMain(page)
-    const token = await touristToken(page)
     const numbers = Array.from({ length: parcelCount }, (_, i) => parcelNumber('B', i))
-    const parcels = await lookUpParcels(backend.url, token, numbers, 32)
-    await phone.restart()
-    await waitForMain(page)
+    const { phone, parcels } = await phoneWithParcels(browser, backend, numbers, 32)
+    const { page } = phone
     await page.getByText(/全部快递\d+件/).click()
     await page.getByTestId('express-row').first().waitFor()
     await loadEveryPage(page)

@@ -1,9 +1,10 @@
 // The parcel detail under 4× CPU throttling with a 2,000-entry trace: from the update's reply to the trace
 // drawn, and the longest task while scrolling the trace to its end.
 import type { Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain } from '../e2e/harness'
-import { lookUpParcels, parcelNumber, touristToken } from '../e2e/parcel_seed'
+import { launchBrowser, startBackend } from '../e2e/harness'
+import { parcelNumber } from '../e2e/parcel_seed'
 import type { BenchFigure } from './figure'
+import { phoneWithParcels } from './seeded_phone'
 import { median } from './interleave'
 import { longTasksScrolling, throttleCpu } from './screen_timing'
 
@@ -52,13 +53,8 @@ export async function runDetailBench(): Promise<BenchFigure[]> {
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+    const { phone, parcels: [parcel] } = await phoneWithParcels(browser, backend, [parcelNumber('D', 0)])
     const { page } = phone
-    await waitForMain(page)
-    const token = await touristToken(page)
-    const [parcel] = await lookUpParcels(backend.url, token, [parcelNumber('D', 0)])
-    await phone.restart()
-    await waitForMain(page)
 
     // The updates answer with the long trace and a short one in turn, so that each changes what is shown.
     let length = shortTrace
@@ -68,7 +64,7 @@ export async function runDetailBench(): Promise<BenchFigure[]> {
       body.data.list = traceOf(body.data.list, length)
       await route.fulfill({ response: reply, json: body })
     })
-    await page.getByRole('button', { name: `快递单号${parcel.no}`, exact: true }).first().click()
+    await page.getByRole('article', { name: `快递单号${parcel.no}`, exact: true }).first().click()
     await page.getByTestId('trace').last().waitFor()
     await throttleCpu(page)
 

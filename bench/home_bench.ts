@@ -2,10 +2,11 @@
 // the parcel list, fetched again when the home tab is shown again, to the rebuilt groups drawn; and from a
 // tap on a group's fold arrow to that frame drawn.
 import type { Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain } from '../e2e/harness'
-import { lookUpParcels, parcelNumber, touristToken } from '../e2e/parcel_seed'
+import { launchBrowser, startBackend } from '../e2e/harness'
+import { parcelNumber } from '../e2e/parcel_seed'
 import { courierCodeFor, trackParcel } from '../server/tracking'
 import type { BenchFigure } from './figure'
+import { phoneWithParcels } from './seeded_phone'
 import { median } from './interleave'
 import { throttleCpu, timeTapToDrawn } from './screen_timing'
 
@@ -53,14 +54,9 @@ export async function runHomeBench(): Promise<BenchFigure[]> {
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+    const { phone, parcels } = await phoneWithParcels(browser, backend, numbersInEveryStatus())
     const { page } = phone
-    await waitForMain(page)
-    const token = await touristToken(page)
-    const parcels = await lookUpParcels(backend.url, token, numbersInEveryStatus())
-    await phone.restart()
-    await waitForMain(page)
-    await page.getByRole('button', { name: `快递单号${parcels[0].no}`, exact: true }).first().waitFor()
+    await page.getByRole('article', { name: `快递单号${parcels[0].no}`, exact: true }).first().waitFor()
     const groups = await page.locator('section[aria-label]').count()
     await throttleCpu(page)
 
