@@ -19,7 +19,7 @@ export class KeptMap<T> {
   private version = 0
   private readonly listeners = new Set<() => void>()
   private writeTimer: ReturnType<typeof setTimeout> | undefined
-  private flushOnHide: (() => void) | undefined
+  private flushesOnHide = false
 
   constructor(
     private readonly key: string,
@@ -108,11 +108,11 @@ export class KeptMap<T> {
   }
 
   private writeSoon(): void {
-    if (this.flushOnHide === undefined && typeof document !== 'undefined') {
-      this.flushOnHide = () => {
+    if (!this.flushesOnHide && typeof document !== 'undefined') {
+      this.flushesOnHide = true
+      document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') this.flush()
-      }
-      document.addEventListener('visibilitychange', this.flushOnHide)
+      })
       window.addEventListener('pagehide', () => this.flush())
     }
     if (this.writeTimer !== undefined) clearTimeout(this.writeTimer)

@@ -70,39 +70,20 @@ function useTintedCopy(asset: string, tint: ColorValue, variable: string): boole
   return Boolean(url)
 }
 
-const tints = new Map<ColorValue, CSSProperties>()
+const sharedStyles = new Map<string, CSSProperties>()
 
-function tintStyle(tint: ColorValue): CSSProperties {
-  let style = tints.get(tint)
+// One style object per value, so that a row drawn again with the same value writes no style.
+function sharedStyle(key: string, make: () => CSSProperties): CSSProperties {
+  let style = sharedStyles.get(key)
   if (style === undefined) {
-    style = { backgroundColor: cssColor(tint) }
-    tints.set(tint, style)
+    style = make()
+    sharedStyles.set(key, style)
   }
   return style
 }
 
-const statusStyles = new Map<string, CSSProperties>()
-
-// One style object per colour, so that a row drawn again with the same status writes no style.
-function statusStyle(status: number | undefined): CSSProperties {
-  const color = statusColor(status)
-  let style = statusStyles.get(color)
-  if (style === undefined) {
-    style = { backgroundColor: color }
-    statusStyles.set(color, style)
-  }
-  return style
-}
-
-const copyStyles = new Map<string, CSSProperties>()
-
-function copyStyle(variable: string): CSSProperties {
-  let style = copyStyles.get(variable)
-  if (style === undefined) {
-    style = { backgroundImage: `var(${variable})` }
-    copyStyles.set(variable, style)
-  }
-  return style
+function colorStyle(color: string): CSSProperties {
+  return sharedStyle(`color ${color}`, () => ({ backgroundColor: color }))
 }
 
 const arrowVariables = new Map<ColorValue, string>()
@@ -114,8 +95,11 @@ function TintedArrow({ tint }: { tint: ColorValue }): ReactNode {
     variable = `--parcel-arrow-${arrowVariables.size}`
     arrowVariables.set(tint, variable)
   }
-  if (useTintedCopy('icon_arrow_right_gray.png', tint, variable)) return <span className="parcel-arrow parcel-arrow-copy" style={copyStyle(variable)} />
-  return <span className="parcel-arrow parcel-arrow-tinted" style={tintStyle(tint)} />
+  if (useTintedCopy('icon_arrow_right_gray.png', tint, variable)) {
+    const copy = sharedStyle(`image ${variable}`, () => ({ backgroundImage: `var(${variable})` }))
+    return <span className="parcel-arrow parcel-arrow-copy" style={copy} />
+  }
+  return <span className="parcel-arrow parcel-arrow-tinted" style={colorStyle(cssColor(tint))} />
 }
 
 /** The courier's logo, the error mark when it fails to load. */
@@ -149,7 +133,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
     <div className="parcel-row" role="article" aria-label={`快递单号${item.no ?? ''}`} data-tap="" onClick={(event) => openDetail(event, item)}>
       <button type="button" className="parcel-open" aria-label={`查看快递${item.no ?? ''}的物流详情`} />
       <div className="parcel-head">
-        <span className="parcel-status" style={statusStyle(item.status_detail)}>
+        <span className="parcel-status" style={colorStyle(statusColor(item.status_detail))}>
           {item.status_desc ?? ''}
         </span>
         <div className="parcel-number-line">
