@@ -88,8 +88,8 @@ interface Walker {
   deletedByUser: Set<string>
   /** The move out of a bin that a confirmation dialog asks about now: the bin's screen and the number. */
   asked: { bin: string; no: string } | null
-  /** The parcel row of the last tap, if it was on one. */
-  lastRow: string | null
+  /** The parcel rows that the step's taps landed on. */
+  tappedRows: string[]
   log: string[]
 }
 
@@ -201,6 +201,7 @@ async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promis
     // A tap of a triple tap may land on whatever the one before it uncovered.
     const under = i === 0 ? control : (await visibleControls(walker.page, control)).at(-1)
     if (under) noteTap(walker, under)
+    if (under?.row) walker.tappedRows.push(under.row)
     walker.taps++
     await walker.page.touchscreen.tap(control.x, control.y)
   }
@@ -344,13 +345,13 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   assert.ok(walker.actions.length <= walker.taps, `action requests of one step: ${walker.actions.join(', ')}`)
   assert.deepEqual(walker.overlapping, [], `action requests sent while one of their kind was under way: ${walker.actions.join(', ')}`)
 
-  // The top detail screens show the parcels they were opened for. A step whose taps sent several lookups has
-  // several answers, and a detail screen that opened in it shows one of them (the others may open theirs a
-  // moment later); from then on it must keep showing that one.
+  // The top detail screens show the parcels they were opened for. A detail screen that opened in a step shows
+  // one of the step's lookup answers or one of the rows its taps landed on (a triple tap may start a lookup and
+  // then hit the row it uncovered); from then on it must keep showing that one.
   while (walker.details.length > screen.details.length) walker.details.pop()
   while (walker.details.length < screen.details.length) {
-    const answers = walker.replied.length > 0 ? walker.replied : walker.lastRow ? [walker.lastRow] : []
-    walker.details.push(screen.details.length - walker.details.length === 1 && answers.length > 0 ? [...answers] : null)
+    const answers = [...new Set([...walker.replied, ...walker.tappedRows])]
+    walker.details.push(screen.details.length - walker.details.length === 1 && answers.length > 0 ? answers : null)
   }
   walker.details.forEach((numbers, i) => {
     if (numbers === null) return
@@ -396,7 +397,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     deletedByUser: new Set(),
     asked: null,
     log: [],
-    lastRow: null,
+    tappedRows: [],
   }
   await page.evaluate(
     ([settings]) => {
@@ -443,6 +444,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
       walker.actions = []
       walker.overlapping = []
       walker.replied = []
+      walker.tappedRows = []
       const errorsBefore = phone.errors.length
       let said: string
       try {
@@ -450,7 +452,6 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
       } catch (error) {
         said = `${step.kind}: ${String(error).split('\n')[0]}`
       }
-      walker.lastRow = step.kind === 'tap' ? (/\(row (\S+)\)$/.exec(said)?.[1] ?? null) : null
       walker.log.push(said)
       await settle(page)
       try {
