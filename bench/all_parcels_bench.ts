@@ -74,12 +74,12 @@ function timeConfirm(page: Page): Promise<number> {
 }
 
 async function openPanel(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '筛选' }).click()
+  await page.getByRole('button', { name: '筛选' }).tap()
   await page.getByTestId('filter-panel').waitFor()
 }
 
 async function chooseStatus(page: Page, title: string): Promise<void> {
-  await page.getByTestId('filter-chip').filter({ hasText: title }).first().click()
+  await page.getByTestId('filter-chip').filter({ hasText: title }).first().tap()
 }
 
 // What the page holds: garbage that the next collection frees is not counted.
@@ -104,7 +104,8 @@ export async function runAllParcelsBench(): Promise<BenchFigure[]> {
     const numbers = Array.from({ length: parcelCount }, (_, i) => parcelNumber('B', i))
     const { phone, parcels } = await phoneWithParcels(browser, backend, numbers, 32)
     const { page } = phone
-    await page.getByText(/全部快递\d+件/).click()
+    // Touch taps, as on a phone: a mouse left over the list would get hover events on every scroll, which no phone sends.
+    await page.getByText(/全部快递\d+件/).tap()
     await page.getByTestId('express-row').first().waitFor()
     await loadEveryPage(page)
 

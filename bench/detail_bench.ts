@@ -64,7 +64,7 @@ export async function runDetailBench(): Promise<BenchFigure[]> {
       body.data.list = traceOf(body.data.list, length)
       await route.fulfill({ response: reply, json: body })
     })
-    await page.getByRole('article', { name: `快递单号${parcel.no}`, exact: true }).first().click()
+    await page.getByRole('article', { name: `快递单号${parcel.no}`, exact: true }).first().tap()
     await page.getByTestId('trace').last().waitFor()
     await throttleCpu(page)
 

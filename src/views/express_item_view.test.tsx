@@ -30,7 +30,9 @@ describe('the parcel row', () => {
   it('shows a logo as a picture named for the courier, and the first two characters of the name without one', () => {
     const withLogo = new RespExpressListDataResp({ no: 'A1', company: '顺丰速运', company_logo: 'https://logo.test/sf.png' })
     const view = render(<ExpressItemView item={withLogo} />)
-    expect(screen.getByRole('img', { name: '顺丰速运' }).getAttribute('src')).toBe('https://logo.test/sf.png')
+    const logo = screen.getByRole('img', { name: '顺丰速运' })
+    const drawnBy = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).find((rule) => rule instanceof CSSStyleRule && logo.classList.contains(rule.selectorText.slice(1)))
+    expect((drawnBy as CSSStyleRule).style.getPropertyValue('background-image')).toContain('https://logo.test/sf.png')
     view.rerender(<ExpressItemView item={new RespExpressListDataResp({ no: 'A1', company: '顺丰速运' })} />)
     expect(screen.queryByRole('img', { name: '顺丰速运' })).toBeNull()
     expect(screen.getByText('顺丰')).toBeTruthy()

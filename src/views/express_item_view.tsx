@@ -1,9 +1,10 @@
-import { memo, useLayoutEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react'
+import { memo, useLayoutEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react'
 import { BrickKit } from '../brick/brick_kit'
 import { PictureMark } from '../brick/picture'
 import { tapAttributes } from '../brick/tap'
 import type { RespExpressListDataResp } from '../generated_code/models'
 import { PxExpressLogic } from '../pages/express/express_logic'
+import { usePictureClass } from '../platform/picture_classes'
 import { Registry } from '../platform/registry'
 import { r, w } from '../platform/scale'
 import { useTintedPicture } from '../platform/tinted_picture'
@@ -104,9 +105,9 @@ function TintedArrow({ tint }: { tint: ColorValue }): ReactNode {
 
 /** The courier's logo, the error mark when it fails to load. */
 function ParcelLogo({ logo, company }: { logo: string; company: string }): ReactNode {
-  const [failed, setFailed] = useState<string | undefined>(undefined)
-  if (failed === logo) return <PictureMark kind="error" width={w(40)} height={w(40)} radius={r(6)} />
-  return <img className="parcel-logo" src={logo} alt={company} draggable={false} onError={() => setFailed(logo)} />
+  const picture = usePictureClass(logo)
+  if (picture === false) return <PictureMark kind="error" width={w(40)} height={w(40)} radius={r(6)} />
+  return <span className={`parcel-logo ${picture}`} role="img" aria-label={company} />
 }
 
 function ParcelMark({ logo, company }: { logo: string | undefined; company: string | undefined }): ReactNode {

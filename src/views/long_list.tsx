@@ -60,6 +60,15 @@ function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens)
 }
 
 /**
+ * The rows drawn first after a jump: those in view, and those already drawn that lie within the wide range
+ * next to them, so that the rows kept on screen are not taken away only to be drawn again a frame later.
+ */
+function keptRange(visible: Range, before: Range, wide: Range): Range {
+  if (before.end < visible.start || before.start > visible.end) return visible
+  return { start: Math.max(wide.start, Math.min(visible.start, before.start)), end: Math.min(wide.end, Math.max(visible.end, before.end)) }
+}
+
+/**
  * Rows are keyed by their index modulo the slot count, so that a row scrolled out of the view lends its
  * elements to the row scrolled in, which then only changes their content. The count is the most rows drawn
  * at once so far: it grows when more are drawn and never shrinks, so the keys stay put while scrolling.
@@ -93,17 +102,18 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const keys = useMemo(() => uniqueKeys(items, itemKey), [items, itemKey])
   // Rebuilt with the rows only; a measured height then updates it in place.
   const rows = useMemo(() => new RowOffsets(keys.length, estimatedHeight, (i) => heights.current.get(keys[i])), [keys, estimatedHeight])
-  const range = rangeFor(rows, view.current, widened ? overscanScreens : 0)
+  const drawn = useRef<{ range: Range; rows: RowOffsets; drawnIndex: Map<string, number>; widened: boolean; items: readonly T[] } | undefined>(undefined)
+  const wide = rangeFor(rows, view.current)
+  const before = drawn.current?.items === items ? drawn.current.range : undefined
+  const visible = widened ? wide : rangeFor(rows, view.current, 0)
+  const range = widened || before === undefined ? visible : keptRange(visible, before, wide)
   // The place of each drawn row, for the heights measured after this render.
   const drawnIndex = new Map<string, number>()
   for (let i = range.start; i < range.end; i++) drawnIndex.set(keys[i], i)
-
-  const drawn = useRef({ range, rows, drawnIndex, widened })
-  drawn.current = { range, rows, drawnIndex, widened }
+  drawn.current = { range, rows, drawnIndex, widened, items }
 
   useLayoutEffect(() => {
     if (widened) return
-    const wide = rangeFor(rows, view.current)
     if (wide.start === range.start && wide.end === range.end) return
     let current = true
     afterNextFrame(() => {
@@ -123,16 +133,18 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     const height = (parent ? parent.clientHeight : window.innerHeight) || window.innerHeight
     const top = (parent ? parent.getBoundingClientRect().top : 0) - container.getBoundingClientRect().top
     view.current = { top, height }
-    const { start, end } = drawn.current.range
-    if (drawn.current.widened) {
-      // A jump past the rows around the view draws the rows in view first, and those around them a frame later.
-      const visible = rangeFor(drawn.current.rows, view.current, 0)
-      if (visible.start < start || visible.end > end) {
-        setWidenedFor(undefined)
-        return
-      }
+    const current = drawn.current
+    if (!current) return
+    const { start, end } = current.range
+    const visible = rangeFor(current.rows, view.current, 0)
+    if (visible.start < start || visible.end > end) {
+      // A jump past the drawn rows draws the rows in view first, and those around them a frame later.
+      if (current.widened) setWidenedFor(undefined)
+      else redraw()
+      return
     }
-    const next = rangeFor(drawn.current.rows, view.current, drawn.current.widened ? overscanScreens : 0)
+    if (!current.widened) return
+    const next = rangeFor(current.rows, view.current)
     if (next.start !== start || next.end !== end) redraw()
   }
 
@@ -145,8 +157,8 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
         const height = (entry.target as HTMLElement).offsetHeight
         if (key === undefined || height === 0) continue
         heights.current.set(key, height)
-        const index = drawn.current.drawnIndex.get(key)
-        if (index !== undefined && drawn.current.rows.set(index, height)) changed = true
+        const index = drawn.current?.drawnIndex.get(key)
+        if (index !== undefined && drawn.current?.rows.set(index, height)) changed = true
       }
       // The drawn rows keep their place whatever their height; only the rows that fit in the view may change.
       if (changed) follow.current()
