@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { Observable } from './observable'
 
 // Pictures that many rows of a list show, each drawn by one style rule of its own. A row that shows another
 // picture only changes its class: the rule's image is fetched and parsed once, where an <img> that is given
@@ -11,7 +12,8 @@ interface Picture {
 }
 
 const pictures = new Map<string, Picture>()
-const listeners = new Set<() => void>()
+/** Counts the pictures that finished loading, so that views showing them can look again. */
+const settled = new Observable(0)
 let sheet: CSSStyleSheet | undefined
 
 /** The address as a CSS string, with the characters that could end it escaped. */
@@ -40,7 +42,7 @@ function addPicture(src: string): Picture {
   const probe = new Image()
   const settle = (loaded: boolean) => {
     picture.loaded = loaded
-    for (const listener of [...listeners]) listener()
+    settled.value += 1
   }
   probe.onload = () => settle(true)
   probe.onerror = () => settle(false)
@@ -57,10 +59,7 @@ export function pictureClass(src: string): string | false {
 /** As `pictureClass`, rebuilding the calling view when the picture fails to load. */
 export function usePictureClass(src: string): string | false {
   return useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange)
-      return () => listeners.delete(onChange)
-    },
+    (onChange) => settled.subscribe(onChange),
     () => pictureClass(src),
   )
 }

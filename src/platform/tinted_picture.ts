@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react'
+import { Observable } from './observable'
 
 // A picture in one colour, drawn once into a canvas and kept as an image of its own. Lists draw it as a
 // plain image: a CSS mask would tint it as well, but each masked element costs every frame that draws it.
 
 const made = new Map<string, string>()
 const making = new Set<string>()
-const listeners = new Set<() => void>()
+/** Counts the pictures made so far, so that views waiting for one can look again. */
+const madeCount = new Observable(0)
 
 async function tint(src: string, color: string): Promise<string> {
   const image = new Image()
@@ -38,7 +40,7 @@ export function tintedPicture(src: string, color: string): string | undefined {
     .then((url) => {
       making.delete(key)
       made.set(key, url)
-      for (const listener of [...listeners]) listener()
+      madeCount.value += 1
     })
   return undefined
 }
@@ -46,10 +48,7 @@ export function tintedPicture(src: string, color: string): string | undefined {
 /** As `tintedPicture`, rebuilding the calling view once the picture is made. */
 export function useTintedPicture(src: string, color: string): string | undefined {
   return useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange)
-      return () => listeners.delete(onChange)
-    },
+    (onChange) => madeCount.subscribe(onChange),
     () => tintedPicture(src, color),
   )
 }
