@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { after, before, test, type TestContext } from 'node:test'
 import AxeBuilder from '@axe-core/playwright'
 import bwipjs from 'bwip-js/node'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { contrastRatio, controlNames, gradientStops, hexOf, measureTextsInPage, over, parseCssColor, requiredRatio, type ContrastReport, type Rgba, type TextContrast } from './contrast'
 import { swipeOpen, swipeRowOf } from './gestures'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
@@ -129,9 +129,11 @@ async function axeProblems(page: Page, screen: string): Promise<string[]> {
 /** The problems found on the screens of one journey, reported together at its end. */
 class Findings {
   readonly problems: string[] = []
-  private readonly seen = new Set<string>()
 
-  constructor(private readonly t: TestContext) {}
+  constructor(
+    private readonly t: TestContext,
+    private readonly seen = new Set<string>(),
+  ) {}
 
   /** Measures the screen as it shows now: texts below AA (unless allowed above) and controls without a name. */
   async audit(page: Page, screen: string, mustMeasure: (string | RegExp)[]): Promise<ContrastReport> {
@@ -159,6 +161,26 @@ class Findings {
       this.problems.push(problem)
     }
     return report
+  }
+
+  /**
+   * Audits an overlay that leaves by itself, such as a toast. An audit that outlasts the overlay
+   * measured the screen behind it, so it is dropped and the overlay is shown again.
+   */
+  async auditWhileShown(page: Page, screen: string, mustMeasure: (string | RegExp)[], overlay: Locator, show: () => Promise<void>): Promise<void> {
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await show()
+      await overlay.waitFor()
+      const scratch = new Findings(this.t, new Set(this.seen))
+      await scratch.audit(page, screen, mustMeasure)
+      const outlasted = !(await overlay.isVisible())
+      await overlay.waitFor({ state: 'detached' })
+      if (outlasted) continue
+      for (const key of scratch.seen) this.seen.add(key)
+      this.problems.push(...scratch.problems)
+      return
+    }
+    this.problems.push(`${screen}: left before each of three audits ended`)
   }
 
   assertNone(): void {
@@ -424,10 +446,10 @@ test('Mine, the customer-service dialog, a toast, About, feedback and a web page
   await page.getByText(/^客服QQ：/).click()
   await page.getByText('联系客服').waitFor()
   await found.audit(page, 'customer-service dialog', ['联系客服', '添加客服QQ，为您详细解答:', '复制QQ号码'])
-  await page.getByRole('button', { name: '复制QQ号码' }).click()
-  await page.locator('.overlay-toast', { hasText: '已复制到剪切板' }).waitFor()
-  await found.audit(page, 'toast', ['已复制到剪切板'])
-  await page.locator('.overlay-toast').waitFor({ state: 'detached' })
+  await found.auditWhileShown(page, 'toast', ['已复制到剪切板'], page.locator(toastLayer, { hasText: '已复制到剪切板' }), async () => {
+    if (!(await page.getByText('联系客服').isVisible())) await page.getByText(/^客服QQ：/).click()
+    await page.getByRole('button', { name: '复制QQ号码' }).click()
+  })
 
   await page.getByText('版本更新').click()
   const about = route(page, '/aboutUs')
