@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cssString, pictureClass } from './picture_classes'
 
 type Settle = 'onload' | 'onerror'
 const probes: Array<{ src: string; settle: (how: Settle) => void }> = []
 
 class ProbeImage {
+  naturalWidth = 96
+  naturalHeight = 48
   onload: (() => void) | null = null
   onerror: (() => void) | null = null
   set src(value: string) {
@@ -14,9 +16,29 @@ class ProbeImage {
 }
 
 vi.stubGlobal('Image', ProbeImage)
+// jsdom has no canvas: the rules keep their addresses unless a test draws with a canvas of its own.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
+})
 afterEach(() => {
   probes.length = 0
+  vi.restoreAllMocks()
 })
+
+/** A canvas that draws and encodes, or one whose picture came from another site and may not be read back. */
+function fakeCanvas(readable: boolean): { drawn: number[][] } {
+  const drawn: number[][] = []
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const { width: canvasWidth, height: canvasHeight } = this
+    return { drawImage: (_image: unknown, x: number, y: number, width: number, height: number) => drawn.push([canvasWidth, canvasHeight, x, y, width, height]) } as unknown as CanvasRenderingContext2D
+  })
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback: BlobCallback) => {
+    if (!readable) throw new DOMException('The canvas has been tainted', 'SecurityError')
+    callback(new Blob(['png']))
+  })
+  vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:copy')
+  return { drawn }
+}
 
 function ruleOf(className: string): string | undefined {
   for (const sheet of document.styleSheets) {
@@ -42,6 +64,24 @@ describe('picture classes', () => {
     expect(broken).not.toBe(false)
     expect(pictureClass('https://logo.test/broken.png')).toBe(false)
     expect(pictureClass('https://logo.test/fine.png')).toBe(fine)
+  })
+
+  it('draws a loaded picture from a bitmap copy 160 px on its longer side', async () => {
+    const { drawn } = fakeCanvas(true)
+    const className = pictureClass('https://logo.test/yd.svg') as string
+    probes[0].settle('onload')
+    await vi.waitFor(() => expect(ruleOf(className)).toContain('blob:copy'))
+    expect(drawn).toEqual([[160, 80, 0, 0, 160, 80]])
+  })
+
+  it('keeps drawing from the address when the copy may not be read back', async () => {
+    const { drawn } = fakeCanvas(false)
+    const className = pictureClass('https://other.test/yd.svg') as string
+    probes[0].settle('onload')
+    await vi.waitFor(() => expect(drawn).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(ruleOf(className)).toContain('https://other.test/yd.svg')
+    expect(pictureClass('https://other.test/yd.svg')).toBe(className)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { canvasCopy } from './canvas_copy'
 import { Observable } from './observable'
 
 // A picture in one colour, drawn once into a canvas and kept as an image of its own. Lists draw it as a
@@ -13,17 +14,12 @@ async function tint(src: string, color: string): Promise<string> {
   const image = new Image()
   image.src = src
   await image.decode()
-  const canvas = document.createElement('canvas')
-  canvas.width = image.naturalWidth
-  canvas.height = image.naturalHeight
-  const context = canvas.getContext('2d')
-  if (!context) return ''
-  context.drawImage(image, 0, 0)
-  context.globalCompositeOperation = 'source-in'
-  context.fillStyle = color
-  context.fillRect(0, 0, canvas.width, canvas.height)
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve))
-  return blob ? URL.createObjectURL(blob) : ''
+  const { naturalWidth: width, naturalHeight: height } = image
+  return canvasCopy(image, width, height, (context) => {
+    context.globalCompositeOperation = 'source-in'
+    context.fillStyle = color
+    context.fillRect(0, 0, width, height)
+  })
 }
 
 /**

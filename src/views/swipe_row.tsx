@@ -16,18 +16,7 @@ interface SwipeRowProps {
   inCard?: boolean
 }
 
-// The row is a size container, so that its actions take their share of its width without measuring it.
-const box: CSSProperties = { containerType: 'inline-size' }
-const actionStyles = new Map<number, CSSProperties>()
-
-function actionStyle(count: number): CSSProperties {
-  let style = actionStyles.get(count)
-  if (style === undefined) {
-    style = { display: 'inline-block', width: `calc(50cqw / ${Math.max(count, 1)})`, fontSize: sp(14) }
-    actionStyles.set(count, style)
-  }
-  return style
-}
+const textStyle: CSSProperties = { fontSize: sp(14) }
 
 /** A row that reveals its actions at its end when swiped towards its start; together they take half its width. */
 export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): ReactNode {
@@ -43,9 +32,8 @@ export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): 
     return () => document.removeEventListener('scroll', close, true)
   }, [])
 
-  const textStyle = actionStyle(actions.length)
   return (
-    <div className={inCard ? 'swipe-row in-card' : 'swipe-row'} style={box}>
+    <div className={inCard ? 'swipe-row in-card' : 'swipe-row'}>
       <SwipeAction
         ref={swipe}
         closeOnAction
