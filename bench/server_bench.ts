@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { readProductSettings } from '../settings'
 import { expectedSign } from '../server/sign_check'
 import type { BenchFigure } from './figure'
+import { median } from './interleave'
 
 export type ServerBenchFigure = BenchFigure
 
@@ -91,13 +92,6 @@ function startChild(args: string[], env: Record<string, string>, started: ChildP
       reject(new Error(`server exited early (${code})`))
     })
   })
-}
-
-/** The middle value (the mean of the two middle ones for an even count). */
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
