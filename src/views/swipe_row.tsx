@@ -1,6 +1,5 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react'
-import { sp } from '../platform/scale'
+import { useEffect, useRef, type ReactNode } from 'react'
 import '../style/swipe_row.css'
 
 export interface SwipeRowAction {
@@ -16,7 +15,6 @@ interface SwipeRowProps {
   inCard?: boolean
 }
 
-const textStyle: CSSProperties = { fontSize: sp(14) }
 
 /** A row that reveals its actions at its end when swiped towards its start; together they take half its width. */
 export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): ReactNode {
@@ -47,7 +45,7 @@ export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): 
         rightActions={actions.map((action) => ({
           key: action.text,
           color: action.color,
-          text: <span style={textStyle}>{action.text}</span>,
+          text: <span className="swipe-row-action-text">{action.text}</span>,
           onClick: action.onTap,
         }))}
       >
