@@ -96,14 +96,15 @@ test('the all-parcels list pages, refreshes and filters by status and by courier
   await shot(page, 'all_parcels')
 
   // Arriving at the end appends the next page; a page of parcels that are all held already changes nothing, so leave the end and come back.
+  // The footer's spinner tells when a page is on its way: the network events of the page can miss a reply.
   const scroller = list(page).locator('.my-refresh')
+  const loading = scroller.locator('.my-refresh-footer').getByLabel('加载中')
   for (let i = 0; i < 20 && (await page.getByText('没有更多数据了!').count()) === 0; i++) {
-    const loaded = page.waitForResponse((response) => response.url().endsWith('/express/expressList'), { timeout: 5000 })
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight - element.clientHeight - 200 }))
     await nextFrame(page)
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
-    await loaded
     await nextFrame(page)
+    await loading.waitFor({ state: 'detached' })
   }
   await waitForCount(page, 25)
 
