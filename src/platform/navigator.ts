@@ -22,6 +22,8 @@ export interface RouteEntry {
   dialog?: DialogOptions
   render: () => ReactNode
   phase: 'entering' | 'active' | 'exiting'
+  /** When the phase began, on the clock of `performance.now()`: a page's slide ends on time from it. */
+  phaseStartedAt: number
   resolve: (result: unknown) => void
 }
 
@@ -173,6 +175,7 @@ class Navigator {
         key: this.nextKey++,
         // The first route appears at once: there is nothing to slide over.
         phase: this.transitionMs > 0 && this.stack.length > 0 ? 'entering' : 'active',
+        phaseStartedAt: performance.now(),
         resolve: resolve as (result: unknown) => void,
       }
       this.stack = [...this.stack, entry]
@@ -188,6 +191,7 @@ class Navigator {
 
   private retire(entry: RouteEntry, result: unknown): void {
     entry.phase = 'exiting'
+    entry.phaseStartedAt = performance.now()
     this.interceptors.delete(entry.key)
     Registry.markRouteClosing(entry.key)
     this.leaving = [...this.leaving, entry]
@@ -203,7 +207,8 @@ class Navigator {
     else finish()
   }
 
-  private transitionDuration(entry: RouteEntry): number {
+  /** How long a route's transition lasts, from the start of its phase. */
+  transitionDuration(entry: RouteEntry): number {
     if (this.transitionMs === 0) return 0
     return entry.kind === 'dialog' ? 150 : this.transitionMs
   }

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode, type RefObject } from 'react'
 import { Nav, type RouteEntry } from './navigator'
 import { RouteContext, type RouteInfo } from './route_context'
 
@@ -49,6 +49,42 @@ function DialogLayer({ entry, layer }: { entry: RouteEntry; layer: number }): Re
   )
 }
 
+// Shorter than this, a slide would read as a jump.
+const shortestSlideMs = 100
+
+/**
+ * A page slides from its first frame, which comes late when the page takes long to draw, while its phase
+ * ends on time. The slide is shortened by the delay, so that it still arrives when the phase ends instead of
+ * jumping the rest of the way.
+ */
+function useSlideEndingOnTime(element: RefObject<HTMLDivElement | null>, entry: RouteEntry): void {
+  useLayoutEffect(() => {
+    const page = element.current
+    if (entry.phase === 'active' || page === null || typeof page.getAnimations !== 'function') return
+    const duration = Nav.transitionDuration(entry)
+    for (const animation of page.getAnimations()) {
+      if (!(animation instanceof CSSAnimation) || !animation.animationName.startsWith('nav-slide-')) continue
+      animation.ready
+        .then(() => {
+          const start = animation.startTime
+          const late = typeof start === 'number' ? start - entry.phaseStartedAt : 0
+          if (late > 0) animation.effect?.updateTiming({ duration: Math.max(shortestSlideMs, duration - late) })
+        })
+        .catch(() => undefined)
+    }
+  }, [element, entry, entry.phase])
+}
+
+function PageLayer({ entry, className, layer, covered }: { entry: RouteEntry; className: string; layer: number; covered: boolean }): ReactNode {
+  const element = useRef<HTMLDivElement>(null)
+  useSlideEndingOnTime(element, entry)
+  return (
+    <div ref={element} className={className} style={{ zIndex: layer }} data-route={entry.name} aria-hidden={covered || undefined}>
+      <RouteBody entry={entry} />
+    </div>
+  )
+}
+
 /** Draws the route stack: pages with the horizontal slide, dialogs over them. */
 export function NavigatorView(): ReactNode {
   const entries = useEntries()
@@ -71,9 +107,7 @@ export function NavigatorView(): ReactNode {
         const covered = topPage !== undefined && entry.key < topPage.key && entry.phase !== 'exiting'
         return (
           <RouteContext.Provider key={entry.key} value={info}>
-            <div className={pageClass(entry, covered, settled && topPage?.phase === 'active')} style={{ zIndex: layer }} data-route={entry.name} aria-hidden={covered || undefined}>
-              <RouteBody entry={entry} />
-            </div>
+            <PageLayer entry={entry} className={pageClass(entry, covered, settled && topPage?.phase === 'active')} layer={layer} covered={covered} />
           </RouteContext.Provider>
         )
       })}

@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Nav } from './navigator'
+import { NavigatorView } from './navigator_view'
+
+/** The slide of one page as the browser reports it: started at `startTime`, once its first frame is drawn. */
+class FakeSlide {
+  startTime: number | null = null
+  readonly updateTiming = vi.fn()
+  readonly effect = { updateTiming: this.updateTiming }
+  readonly ready: Promise<FakeSlide>
+  private start!: () => void
+  constructor(readonly animationName: string) {
+    this.ready = new Promise((resolve) => (this.start = () => resolve(this)))
+  }
+  drawnAt(time: number): Promise<FakeSlide> {
+    this.startTime = time
+    this.start()
+    return this.ready
+  }
+}
+
+const slides = new Map<string, FakeSlide>()
+let clock = 0
+
+beforeEach(() => {
+  vi.stubGlobal('CSSAnimation', FakeSlide)
+  vi.spyOn(performance, 'now').mockImplementation(() => clock)
+  HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
+    const name = this.classList.contains('nav-page-entering') ? 'nav-slide-in' : this.classList.contains('nav-page-exiting') ? 'nav-slide-out' : undefined
+    if (name === undefined) return []
+    const key = `${this.dataset.route}:${name}`
+    if (!slides.has(key)) slides.set(key, new FakeSlide(name))
+    return [slides.get(key) as unknown as Animation]
+  }
+  Nav.transitionMs = 300
+  Nav.reset()
+  Nav.setRoutes([
+    { name: '/main', page: () => <p>main</p> },
+    { name: '/expressDetail', page: () => <p>detail</p> },
+  ])
+  void Nav.toNamed('/main')
+})
+
+afterEach(() => {
+  cleanup()
+  act(() => Nav.reset())
+  Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations')
+  slides.clear()
+  clock = 0
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+})
+
+describe('NavigatorView slides', () => {
+  it.each([
+    ['a first frame 120 ms late: the rest of the time', 120, 180],
+    ['a first frame later than 200 ms: the shortest slide', 260, 100],
+  ])('an entering page with %s', async (_name, late, duration) => {
+    render(<NavigatorView />)
+    clock = 1000
+    act(() => void Nav.toNamed('/expressDetail'))
+    await act(() => slides.get('/expressDetail:nav-slide-in')?.drawnAt(1000 + late))
+    expect(slides.get('/expressDetail:nav-slide-in')?.updateTiming).toHaveBeenCalledWith({ duration })
+  })
+
+  it('keeps the whole slide of a page drawn on time', async () => {
+    render(<NavigatorView />)
+    clock = 1000
+    act(() => void Nav.toNamed('/expressDetail'))
+    await act(() => slides.get('/expressDetail:nav-slide-in')?.drawnAt(1000))
+    expect(slides.get('/expressDetail:nav-slide-in')?.updateTiming).not.toHaveBeenCalled()
+  })
+
+  it('times a leaving page from the moment it was closed', async () => {
+    Nav.transitionMs = 0
+    void Nav.toNamed('/expressDetail')
+    Nav.transitionMs = 300
+    render(<NavigatorView />)
+    clock = 5000
+    act(() => Nav.back())
+    await act(() => slides.get('/expressDetail:nav-slide-out')?.drawnAt(5050))
+    expect(slides.get('/expressDetail:nav-slide-out')?.updateTiming).toHaveBeenCalledWith({ duration: 250 })
+  })
+})
