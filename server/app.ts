@@ -162,8 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // --- the business API -------------------------------------------------------
 
-  /** The reply to an API call: an envelope, or the JSON text of a successful one. */
-  const handleApi = (route: ApiRoute, request: FastifyRequest): Envelope | string => {
+  /** The reply to an API call: an envelope, or the bytes of a successful one. */
+  const handleApi = (route: ApiRoute, request: FastifyRequest): Envelope | Buffer => {
     const body = request.body
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return fail(CODE.badRequest, MSG.badRequest)
@@ -187,7 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         store, body: body as Body, touristId, now: now(), origin: limits.publicOrigin || socketOrigin(request),
         maxParcels: limits.maxParcels,
       })
-      return data instanceof RawJson ? `{"code":200,"msg":"success","data":${data.json}}` : ok(data)
+      return data instanceof RawJson ? data.reply() : ok(data)
     } catch (err) {
       if (err instanceof BizError) return fail(err.code, err.msg)
       request.log.error({ err }, 'api handler failed')
@@ -212,7 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : {}),
     }, (request, reply) => {
       const answer = handleApi(route, request)
-      if (typeof answer === 'string') reply.type('application/json; charset=utf-8').send(answer)
+      if (Buffer.isBuffer(answer)) reply.type('application/json; charset=utf-8').send(answer)
       else reply.send(answer)
     })
   }
