@@ -2,6 +2,7 @@
 // when a folder is given, the built app.
 
 import fastifyRateLimit from '@fastify/rate-limit'
+import type { Socket } from 'node:net'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ProductSettings } from '../settings'
 import { API_ROUTES, RawJson, type ApiRoute } from './api'
@@ -62,22 +63,21 @@ function firstHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-const socketOrigins = new Map<string, string>()
+// A connection's local address stays what it was for all the requests that it carries.
+const socketOrigins = new WeakMap<Socket, string>()
 
 /**
  * "http://address:port" of the interface and port the request came in on: the server's own
  * address, whatever Host header the request carries.
  */
 function socketOrigin(request: FastifyRequest): string {
-  const address = request.socket.localAddress ?? '127.0.0.1'
-  const port = request.socket.localPort ?? 80
-  const key = `${address}|${port}`
-  let origin = socketOrigins.get(key)
+  const socket = request.socket
+  let origin = socketOrigins.get(socket)
   if (origin === undefined) {
+    const address = socket.localAddress ?? '127.0.0.1'
     const host = address.startsWith('::ffff:') ? address.slice(7) : address
-    origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
-    if (socketOrigins.size >= 64) socketOrigins.clear()
-    socketOrigins.set(key, origin)
+    origin = `http://${host.includes(':') ? `[${host}]` : host}:${socket.localPort ?? 80}`
+    socketOrigins.set(socket, origin)
   }
   return origin
 }
