@@ -59,14 +59,7 @@ export interface ParcelRecord {
 
 /** A "data" value already written as JSON text. */
 export class RawJson {
-  private encoded: Buffer | undefined
   constructor(readonly json: string) {}
-
-  /** The whole success reply around it, in UTF-8; made once, as a held record is sent again and again. */
-  reply(): Buffer {
-    this.encoded ??= Buffer.from(`{"code":200,"msg":"success","data":${this.json}}`)
-    return this.encoded
-  }
 }
 
 /** The record as JSON text, with its trace list given as JSON text already. */
@@ -150,7 +143,7 @@ interface RefreshArgs {
 }
 
 /** Runs the courier network for the parcel at `now`, stores the result and gives the record as JSON. */
-function refreshParcel(ctx: ApiContext, args: RefreshArgs): RawJson {
+function refreshParcel(ctx: ApiContext, args: RefreshArgs): string {
   const { store, now } = ctx
   const { existing } = args
   if (existing === null && store.countParcels(args.touristId, 0) >= ctx.maxParcels) {
@@ -196,33 +189,25 @@ function refreshParcel(ctx: ApiContext, args: RefreshArgs): RawJson {
   // first lookup, sign-off and newest event), so an equal key means an equal text
   const key = `${row.no}|${row.com}|${row.first_query_at}|${row.signed_at}|${row.recent_record_time}|` +
     `${row.status_detail}|${row.courier_phone}|${row.take_time}|${ctx.origin}`
-  let record = recordTexts.get(key)
-  if (record === undefined) {
-    record = new RawJson(recordJson(recordOf(row, courier, ctx.origin, []), state.traceJson))
+  let text = recordTexts.get(key)
+  if (text === undefined) {
+    text = recordJson(recordOf(row, courier, ctx.origin, []), state.traceJson)
     if (recordTexts.size >= RECORD_TEXTS_MAX) recordTexts.clear()
-    recordTexts.set(key, record)
+    recordTexts.set(key, text)
   }
-  return record
+  return text
 }
 
-/** Record texts already written, by everything they are made of; with their replies, some 7 KB each. */
-const recordTexts = new Map<string, RawJson>()
-const RECORD_TEXTS_MAX = 5_000
+/** Record texts already written, by everything they are made of. */
+const recordTexts = new Map<string, string>()
+const RECORD_TEXTS_MAX = 20_000
 
 function lookupResult(respCode: number, detail: ParcelRecord | null = null, msgTips: string | null = null): object {
   return { detail, msgTips, respCode }
 }
 
-/** The lookup replies of the record texts held above, made once each. */
-const foundReplies = new WeakMap<RawJson, RawJson>()
-
-function lookupFound(record: RawJson): RawJson {
-  let found = foundReplies.get(record)
-  if (found === undefined) {
-    found = new RawJson(`{"detail":${record.json},"msgTips":null,"respCode":200}`)
-    foundReplies.set(record, found)
-  }
-  return found
+function lookupFound(recordText: string): RawJson {
+  return new RawJson(`{"detail":${recordText},"msgTips":null,"respCode":200}`)
 }
 
 const SF_NUMBER = /^SF[0-9]+$/
@@ -298,7 +283,7 @@ function updateExpress(ctx: ApiContext): object {
   requestId(ctx.body)
   const existing = ctx.store.parcel(touristId, no)
   if (existing === null) throw new BizError(CODE.notFound, MSG.noParcel)
-  return refreshParcel(ctx, { touristId, no, existing, com: null, phone: null, touch: true })
+  return new RawJson(refreshParcel(ctx, { touristId, no, existing, com: null, phone: null, touch: true }))
 }
 
 function signExpress(ctx: ApiContext): object {
@@ -308,7 +293,7 @@ function signExpress(ctx: ApiContext): object {
   if (existing === null) throw new BizError(CODE.notFound, MSG.noParcel)
   // a parcel signed off before keeps its sign-off time
   const signedAt = existing.signed_at ?? ctx.now
-  return refreshParcel(ctx, { touristId, no, existing, com: null, phone: null, signedAt, touch: false })
+  return new RawJson(refreshParcel(ctx, { touristId, no, existing, com: null, phone: null, signedAt, touch: false }))
 }
 
 function removeExpress(ctx: ApiContext): object {

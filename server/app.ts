@@ -2,7 +2,6 @@
 // when a folder is given, the built app.
 
 import fastifyRateLimit from '@fastify/rate-limit'
-import type { Socket } from 'node:net'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import type { ProductSettings } from '../settings'
 import { API_ROUTES, RawJson, type ApiRoute } from './api'
@@ -63,21 +62,22 @@ function firstHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-// A connection's local address stays what it was for all the requests that it carries.
-const socketOrigins = new WeakMap<Socket, string>()
+const socketOrigins = new Map<string, string>()
 
 /**
  * "http://address:port" of the interface and port the request came in on: the server's own
  * address, whatever Host header the request carries.
  */
 function socketOrigin(request: FastifyRequest): string {
-  const socket = request.socket
-  let origin = socketOrigins.get(socket)
+  const address = request.socket.localAddress ?? '127.0.0.1'
+  const port = request.socket.localPort ?? 80
+  const key = `${address}|${port}`
+  let origin = socketOrigins.get(key)
   if (origin === undefined) {
-    const address = socket.localAddress ?? '127.0.0.1'
     const host = address.startsWith('::ffff:') ? address.slice(7) : address
-    origin = `http://${host.includes(':') ? `[${host}]` : host}:${socket.localPort ?? 80}`
-    socketOrigins.set(socket, origin)
+    origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+    if (socketOrigins.size >= 64) socketOrigins.clear()
+    socketOrigins.set(key, origin)
   }
   return origin
 }
@@ -162,8 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // --- the business API -------------------------------------------------------
 
-  /** The reply to an API call: an envelope, or the bytes of a successful one. */
-  const handleApi = (route: ApiRoute, request: FastifyRequest): Envelope | Buffer => {
+  /** The reply to an API call: an envelope, or the JSON text of a successful one. */
+  const handleApi = (route: ApiRoute, request: FastifyRequest): Envelope | string => {
     const body = request.body
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return fail(CODE.badRequest, MSG.badRequest)
@@ -187,7 +187,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         store, body: body as Body, touristId, now: now(), origin: limits.publicOrigin || socketOrigin(request),
         maxParcels: limits.maxParcels,
       })
-      return data instanceof RawJson ? data.reply() : ok(data)
+      return data instanceof RawJson ? `{"code":200,"msg":"success","data":${data.json}}` : ok(data)
     } catch (err) {
       if (err instanceof BizError) return fail(err.code, err.msg)
       request.log.error({ err }, 'api handler failed')
@@ -212,7 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : {}),
     }, (request, reply) => {
       const answer = handleApi(route, request)
-      if (Buffer.isBuffer(answer)) reply.type('application/json; charset=utf-8').send(answer)
+      if (typeof answer === 'string') reply.type('application/json; charset=utf-8').send(answer)
       else reply.send(answer)
     })
   }
