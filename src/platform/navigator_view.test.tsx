@@ -28,7 +28,16 @@ beforeEach(() => {
   vi.stubGlobal('CSSAnimation', FakeSlide)
   vi.spyOn(performance, 'now').mockImplementation(() => clock)
   HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
-    const name = this.classList.contains('nav-page-entering') ? 'nav-slide-in' : this.classList.contains('nav-page-exiting') ? 'nav-slide-out' : undefined
+    const classes = this.classList
+    const name = classes.contains('nav-page-entering')
+      ? 'nav-slide-in'
+      : classes.contains('nav-page-exiting')
+        ? 'nav-slide-out'
+        : classes.contains('nav-dialog-exiting')
+          ? 'nav-fade-out'
+          : classes.contains('nav-dialog')
+            ? 'nav-fade-in'
+            : undefined
     if (name === undefined) return []
     const key = `${this.dataset.route}:${name}`
     if (!slides.has(key)) slides.set(key, new FakeSlide(name))
@@ -53,10 +62,10 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-describe('NavigatorView slides', () => {
+describe('NavigatorView transitions', () => {
   it.each([
     ['a first frame 120 ms late: the rest of the time', 120, 180],
-    ['a first frame later than 200 ms: the shortest slide', 260, 100],
+    ['a first frame later than 200 ms: the shortest slide, a third of the whole', 260, 100],
   ])('an entering page with %s', async (_name, late, duration) => {
     render(<NavigatorView />)
     clock = 1000
@@ -82,5 +91,19 @@ describe('NavigatorView slides', () => {
     act(() => Nav.back())
     await act(() => slides.get('/expressDetail:nav-slide-out')?.drawnAt(5050))
     expect(slides.get('/expressDetail:nav-slide-out')?.updateTiming).toHaveBeenCalledWith({ duration: 250 })
+  })
+
+  it("shortens a dialog's fade-out when the dialog is taken away late, and leaves its fade-in as it is", async () => {
+    render(<NavigatorView />)
+    clock = 2000
+    act(() => void Nav.dialog(() => <p>dialog</p>))
+    await act(async () => {
+      await slides.get('/dialog:nav-fade-in')?.drawnAt(2090)
+    })
+    expect(slides.get('/dialog:nav-fade-in')?.updateTiming.mock.calls ?? []).toEqual([])
+    clock = 3000
+    act(() => Nav.back())
+    await act(() => slides.get('/dialog:nav-fade-out')?.drawnAt(3090))
+    expect(slides.get('/dialog:nav-fade-out')?.updateTiming).toHaveBeenCalledWith({ duration: 60 })
   })
 })

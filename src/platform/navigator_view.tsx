@@ -34,7 +34,40 @@ function routeInfoOf(entry: RouteEntry): RouteInfo {
   return info
 }
 
+/** The CSS animation that a route's phase ends. */
+type PhaseAnimations = Partial<Record<'entering' | 'exiting', string>>
+
+/**
+ * A route's transition runs from its first frame, which comes late when the route takes long to draw, while its
+ * phase ends on time, and with it the transition. The transition is shortened by the delay, to no less than a
+ * third of its length, so that it still arrives when the phase ends instead of jumping the rest of the way.
+ */
+function useTransitionEndingOnTime(element: RefObject<HTMLDivElement | null>, entry: RouteEntry, transitions: PhaseAnimations): void {
+  useLayoutEffect(() => {
+    const layer = element.current
+    const name = entry.phase === 'active' ? undefined : transitions[entry.phase]
+    if (name === undefined || layer === null || typeof layer.getAnimations !== 'function') return
+    const duration = Nav.transitionDuration(entry)
+    for (const animation of layer.getAnimations()) {
+      if (!(animation instanceof CSSAnimation) || animation.animationName !== name) continue
+      animation.ready
+        .then(() => {
+          const start = animation.startTime
+          const late = typeof start === 'number' ? start - entry.phaseStartedAt : 0
+          if (late > 0) animation.effect?.updateTiming({ duration: Math.max(duration / 3, duration - late) })
+        })
+        .catch(() => undefined)
+    }
+  }, [element, entry, entry.phase, transitions])
+}
+
+// A dialog's fade-in is not cut short when its phase ends; its fade-out is, when the dialog is taken away.
+const dialogTransitions: PhaseAnimations = { exiting: 'nav-fade-out' }
+const pageTransitions: PhaseAnimations = { entering: 'nav-slide-in', exiting: 'nav-slide-out' }
+
 function DialogLayer({ entry, layer }: { entry: RouteEntry; layer: number }): ReactNode {
+  const element = useRef<HTMLDivElement>(null)
+  useTransitionEndingOnTime(element, entry, dialogTransitions)
   const options = entry.dialog
   const onBarrier = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return
@@ -43,41 +76,15 @@ function DialogLayer({ entry, layer }: { entry: RouteEntry; layer: number }): Re
   const classes = ['nav-dialog', `nav-dialog-${options?.position ?? 'center'}`]
   if (entry.phase === 'exiting') classes.push('nav-dialog-exiting')
   return (
-    <div className={classes.join(' ')} style={{ background: options?.barrierColor, zIndex: layer }} onClick={onBarrier} data-route={entry.name}>
+    <div ref={element} className={classes.join(' ')} style={{ background: options?.barrierColor, zIndex: layer }} onClick={onBarrier} data-route={entry.name}>
       <RouteBody entry={entry} />
     </div>
   )
 }
 
-// Shorter than this, a slide would read as a jump.
-const shortestSlideMs = 100
-
-/**
- * A page slides from its first frame, which comes late when the page takes long to draw, while its phase
- * ends on time. The slide is shortened by the delay, so that it still arrives when the phase ends instead of
- * jumping the rest of the way.
- */
-function useSlideEndingOnTime(element: RefObject<HTMLDivElement | null>, entry: RouteEntry): void {
-  useLayoutEffect(() => {
-    const page = element.current
-    if (entry.phase === 'active' || page === null || typeof page.getAnimations !== 'function') return
-    const duration = Nav.transitionDuration(entry)
-    for (const animation of page.getAnimations()) {
-      if (!(animation instanceof CSSAnimation) || !animation.animationName.startsWith('nav-slide-')) continue
-      animation.ready
-        .then(() => {
-          const start = animation.startTime
-          const late = typeof start === 'number' ? start - entry.phaseStartedAt : 0
-          if (late > 0) animation.effect?.updateTiming({ duration: Math.max(shortestSlideMs, duration - late) })
-        })
-        .catch(() => undefined)
-    }
-  }, [element, entry, entry.phase])
-}
-
 function PageLayer({ entry, className, layer, covered }: { entry: RouteEntry; className: string; layer: number; covered: boolean }): ReactNode {
   const element = useRef<HTMLDivElement>(null)
-  useSlideEndingOnTime(element, entry)
+  useTransitionEndingOnTime(element, entry, pageTransitions)
   return (
     <div ref={element} className={className} style={{ zIndex: layer }} data-route={entry.name} aria-hidden={covered || undefined}>
       <RouteBody entry={entry} />
