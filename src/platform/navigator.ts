@@ -22,7 +22,7 @@ export interface RouteEntry {
   dialog?: DialogOptions
   render: () => ReactNode
   phase: 'entering' | 'active' | 'exiting'
-  /** When the phase began, on the clock of `performance.now()`: a page's slide ends on time from it. */
+  /** When the phase began, on the clock of `performance.now()`: the route's transition ends on time from it. */
   phaseStartedAt: number
   resolve: (result: unknown) => void
 }

@@ -4,28 +4,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Nav } from './navigator'
 import { NavigatorView } from './navigator_view'
 
-/** The slide of one page as the browser reports it: started at `startTime`, once its first frame is drawn. */
-class FakeSlide {
+/** A route's CSS animation as the browser reports it: started at `startTime`, once its first frame is drawn. */
+class FakeAnimation {
   startTime: number | null = null
   readonly updateTiming = vi.fn()
   readonly effect = { updateTiming: this.updateTiming }
-  readonly ready: Promise<FakeSlide>
+  readonly ready: Promise<FakeAnimation>
   private start!: () => void
   constructor(readonly animationName: string) {
     this.ready = new Promise((resolve) => (this.start = () => resolve(this)))
   }
-  drawnAt(time: number): Promise<FakeSlide> {
+  drawnAt(time: number): Promise<FakeAnimation> {
     this.startTime = time
     this.start()
     return this.ready
   }
 }
 
-const slides = new Map<string, FakeSlide>()
+const animations = new Map<string, FakeAnimation>()
 let clock = 0
 
 beforeEach(() => {
-  vi.stubGlobal('CSSAnimation', FakeSlide)
+  vi.stubGlobal('CSSAnimation', FakeAnimation)
   vi.spyOn(performance, 'now').mockImplementation(() => clock)
   HTMLElement.prototype.getAnimations = function (this: HTMLElement) {
     const classes = this.classList
@@ -40,8 +40,8 @@ beforeEach(() => {
             : undefined
     if (name === undefined) return []
     const key = `${this.dataset.route}:${name}`
-    if (!slides.has(key)) slides.set(key, new FakeSlide(name))
-    return [slides.get(key) as unknown as Animation]
+    if (!animations.has(key)) animations.set(key, new FakeAnimation(name))
+    return [animations.get(key) as unknown as Animation]
   }
   Nav.transitionMs = 300
   Nav.reset()
@@ -56,7 +56,7 @@ afterEach(() => {
   cleanup()
   act(() => Nav.reset())
   Reflect.deleteProperty(HTMLElement.prototype, 'getAnimations')
-  slides.clear()
+  animations.clear()
   clock = 0
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
@@ -70,16 +70,16 @@ describe('NavigatorView transitions', () => {
     render(<NavigatorView />)
     clock = 1000
     act(() => void Nav.toNamed('/expressDetail'))
-    await act(() => slides.get('/expressDetail:nav-slide-in')?.drawnAt(1000 + late))
-    expect(slides.get('/expressDetail:nav-slide-in')?.updateTiming).toHaveBeenCalledWith({ duration })
+    await act(() => animations.get('/expressDetail:nav-slide-in')?.drawnAt(1000 + late))
+    expect(animations.get('/expressDetail:nav-slide-in')?.updateTiming).toHaveBeenCalledWith({ duration })
   })
 
   it('keeps the whole slide of a page drawn on time', async () => {
     render(<NavigatorView />)
     clock = 1000
     act(() => void Nav.toNamed('/expressDetail'))
-    await act(() => slides.get('/expressDetail:nav-slide-in')?.drawnAt(1000))
-    expect(slides.get('/expressDetail:nav-slide-in')?.updateTiming).not.toHaveBeenCalled()
+    await act(() => animations.get('/expressDetail:nav-slide-in')?.drawnAt(1000))
+    expect(animations.get('/expressDetail:nav-slide-in')?.updateTiming).not.toHaveBeenCalled()
   })
 
   it('times a leaving page from the moment it was closed', async () => {
@@ -89,8 +89,8 @@ describe('NavigatorView transitions', () => {
     render(<NavigatorView />)
     clock = 5000
     act(() => Nav.back())
-    await act(() => slides.get('/expressDetail:nav-slide-out')?.drawnAt(5050))
-    expect(slides.get('/expressDetail:nav-slide-out')?.updateTiming).toHaveBeenCalledWith({ duration: 250 })
+    await act(() => animations.get('/expressDetail:nav-slide-out')?.drawnAt(5050))
+    expect(animations.get('/expressDetail:nav-slide-out')?.updateTiming).toHaveBeenCalledWith({ duration: 250 })
   })
 
   it("shortens a dialog's fade-out when the dialog is taken away late, and leaves its fade-in as it is", async () => {
@@ -98,12 +98,12 @@ describe('NavigatorView transitions', () => {
     clock = 2000
     act(() => void Nav.dialog(() => <p>dialog</p>))
     await act(async () => {
-      await slides.get('/dialog:nav-fade-in')?.drawnAt(2090)
+      await animations.get('/dialog:nav-fade-in')?.drawnAt(2090)
     })
-    expect(slides.get('/dialog:nav-fade-in')?.updateTiming.mock.calls ?? []).toEqual([])
+    expect(animations.get('/dialog:nav-fade-in')?.updateTiming.mock.calls ?? []).toEqual([])
     clock = 3000
     act(() => Nav.back())
-    await act(() => slides.get('/dialog:nav-fade-out')?.drawnAt(3090))
-    expect(slides.get('/dialog:nav-fade-out')?.updateTiming).toHaveBeenCalledWith({ duration: 60 })
+    await act(() => animations.get('/dialog:nav-fade-out')?.drawnAt(3090))
+    expect(animations.get('/dialog:nav-fade-out')?.updateTiming).toHaveBeenCalledWith({ duration: 60 })
   })
 })

@@ -15,7 +15,6 @@ interface SwipeRowProps {
   inCard?: boolean
 }
 
-
 /** A row that reveals its actions at its end when swiped towards its start; together they take half its width. */
 export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): ReactNode {
   const swipe = useRef<SwipeActionRef>(null)
