@@ -41,6 +41,15 @@ describe('LongList', () => {
     expect(spacers.map((s) => (s as HTMLElement).style.height)).toEqual(['0px', `${(1000 - rows.length) * 100}px`])
   })
 
+  it('keeps each remaining row in its own element when a row before it goes, so its state stays with it', () => {
+    const { rerender } = render(list(['A', 'B', 'C', 'D']))
+    const rowOf = (text: string) => screen.getAllByTestId('row').find((row) => row.textContent === text)
+    const [a, c, d] = [rowOf('A'), rowOf('C'), rowOf('D')]
+    rerender(list(['A', 'C', 'D']))
+    expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['A', 'C', 'D'])
+    expect([rowOf('A'), rowOf('C'), rowOf('D')]).toEqual([a, c, d])
+  })
+
   it('tells repeated keys apart so that every row is drawn', () => {
     render(list(['A', 'B', 'A']))
     expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['A', 'B', 'A'])

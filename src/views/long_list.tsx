@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { afterNextFrame } from '../platform/frame'
 import { RowOffsets } from './row_offsets'
+import { assignSlots } from './row_slots'
 
 interface LongListProps<T> {
   items: readonly T[]
@@ -68,15 +69,6 @@ function keptRange(visible: Range, before: Range, wide: Range): Range {
   return { start: Math.max(wide.start, Math.min(visible.start, before.start)), end: Math.min(wide.end, Math.max(visible.end, before.end)) }
 }
 
-/**
- * Rows are keyed by their index modulo the slot count, so that a row scrolled out of the view lends its
- * elements to the row scrolled in, which then only changes their content. The count is the most rows drawn
- * at once so far: it grows when more are drawn and never shrinks, so the keys stay put while scrolling.
- */
-function slotCount(drawn: number, before: number): number {
-  return Math.max(drawn, before, 1)
-}
-
 function initialView(): View {
   return { top: 0, height: typeof window === 'undefined' ? 812 : window.innerHeight }
 }
@@ -92,7 +84,7 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const heights = useRef(new Map<string, number>())
   const rowKeys = useRef(new Map<Element, string>())
   const view = useRef<View>(initialView())
-  const slotsUsed = useRef(0)
+  const rowSlots = useRef<ReadonlyMap<string, number>>(new Map())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // New items, and the view after a jump, are drawn with the visible rows only, so that the frame that shows
   // them comes soon; the rows around the view follow in the next frame.
@@ -204,11 +196,11 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   }
 
   const drawnRows: ReactNode[] = []
-  const slots = slotCount(range.end - range.start, slotsUsed.current)
-  slotsUsed.current = slots
+  const slots = assignSlots(rowSlots.current, keys.slice(range.start, range.end))
+  rowSlots.current = slots
   for (let i = range.start; i < range.end; i++) {
     drawnRows.push(
-      <div key={i % slots} ref={rowRef(keys[i])} data-testid={rowTestId}>
+      <div key={slots.get(keys[i])} ref={rowRef(keys[i])} data-testid={rowTestId}>
         {renderItem(items[i], i)}
         {i < keys.length - 1 ? separator : null}
       </div>,
