@@ -92,7 +92,8 @@ class Navigator {
     return this.stack[this.stack.length - 1]?.key
   }
 
-  subscribe(listener: Listener): () => void {
+  // Bound, so that views hand it to React as it is: a new function on every render would subscribe again each time.
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }

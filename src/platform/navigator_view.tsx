@@ -3,10 +3,7 @@ import { Nav, type RouteEntry } from './navigator'
 import { RouteContext, type RouteInfo } from './route_context'
 
 function useEntries(): readonly RouteEntry[] {
-  return useSyncExternalStore(
-    (onChange) => Nav.subscribe(onChange),
-    () => Nav.entries,
-  )
+  return useSyncExternalStore(Nav.subscribe, () => Nav.entries)
 }
 
 function pageClass(entry: RouteEntry, covered: boolean, settled: boolean): string {

@@ -22,7 +22,8 @@ export class Observable<T> {
   }
 
   /** Subscribes to changes; returns the unsubscribe function. */
-  subscribe(listener: Listener<T>): () => void {
+  // Bound, so that views hand it to React as it is: a new function on every render would subscribe again each time.
+  readonly subscribe = (listener: Listener<T>): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
@@ -30,8 +31,5 @@ export class Observable<T> {
 
 /** Reads an observable and rebuilds the component when it changes. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.value,
-  )
+  return useSyncExternalStore(observable.subscribe, () => observable.value)
 }

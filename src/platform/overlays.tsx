@@ -130,10 +130,7 @@ function BusySpinner(): ReactNode {
 
 /** Draws the toast and the message overlay above every route. */
 export function OverlayHost(): ReactNode {
-  const state = useSyncExternalStore(
-    (onChange) => Overlays.subscribe(onChange),
-    () => snapshot,
-  )
+  const state = useSyncExternalStore(Overlays.subscribe, () => snapshot)
   return (
     <>
       {state.message && (

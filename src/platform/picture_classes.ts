@@ -73,8 +73,5 @@ export function pictureClass(src: string): string | false {
 
 /** As `pictureClass`, rebuilding the calling view when the picture fails to load. */
 export function usePictureClass(src: string): string | false {
-  return useSyncExternalStore(
-    (onChange) => settled.subscribe(onChange),
-    () => pictureClass(src),
-  )
+  return useSyncExternalStore(settled.subscribe, () => pictureClass(src))
 }

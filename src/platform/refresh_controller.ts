@@ -47,7 +47,8 @@ export class RefreshController {
     this.emit()
   }
 
-  subscribe(listener: Listener): () => void {
+  // Bound, so that views hand it to React as it is: a new function on every render would subscribe again each time.
+  readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }

@@ -43,8 +43,5 @@ export function tintedPicture(src: string, color: string): string | undefined {
 
 /** As `tintedPicture`, rebuilding the calling view once the picture is made. */
 export function useTintedPicture(src: string, color: string): string | undefined {
-  return useSyncExternalStore(
-    (onChange) => madeCount.subscribe(onChange),
-    () => tintedPicture(src, color),
-  )
+  return useSyncExternalStore(madeCount.subscribe, () => tintedPicture(src, color))
 }

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settingsStore } from '../platform/settings_store'
-import { deferredWriteMs, KeptMap } from './kept_text_map'
+import { deferredWriteMs, KeptMap, useKeptValue } from './kept_text_map'
 
 const isNumber = (raw: unknown): raw is number => typeof raw === 'number'
 const stored = (key: string) => settingsStore.getString(key)
@@ -49,5 +50,21 @@ describe('KeptMap with deferred writes', () => {
     const map = new KeptMap('direct', isNumber)
     map.set('C1', 1)
     expect(JSON.parse(stored('direct'))).toEqual({ C1: 1 })
+  })
+})
+
+describe('useKeptValue', () => {
+  it('subscribes a view once however often it rebuilds, and still rebuilds it on a change', () => {
+    const map = new KeptMap('hook_a', isNumber)
+    const subscribe = vi.spyOn(map, 'subscribe')
+    function Value({ no }: { no: string }) {
+      return <span data-testid="value">{String(useKeptValue(map, () => map.get(no) ?? 0))}</span>
+    }
+    const { rerender } = render(<Value no="A1" />)
+    for (const no of ['A2', 'A3', 'A1']) rerender(<Value no={no} />)
+    expect(subscribe).toHaveBeenCalledTimes(1)
+    act(() => map.set('A1', 7))
+    expect(screen.getByTestId('value').textContent).toBe('7')
+    cleanup()
   })
 })

@@ -49,7 +49,8 @@ export class KeptMap<T> {
   }
 
   /** Subscribes to changes; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void {
+  // Bound, so that views hand it to React as it is: a new function on every render would subscribe again each time.
+  readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
@@ -128,13 +129,10 @@ export class KeptMap<T> {
  * a list's rows do not all rebuild whenever one of them notes a value.
  */
 export function useKeptValue<T, V>(map: KeptMap<T>, read: () => V): V {
-  return useSyncExternalStore((onChange) => map.subscribe(onChange), read)
+  return useSyncExternalStore(map.subscribe, read)
 }
 
 /** Rebuilds the component whenever the map changes; gives its change count. */
 export function useKeptMap<T>(map: KeptMap<T>): number {
-  return useSyncExternalStore(
-    (onChange) => map.subscribe(onChange),
-    () => map.changes,
-  )
+  return useSyncExternalStore(map.subscribe, () => map.changes)
 }

@@ -41,10 +41,7 @@ function track(run: () => void | Promise<unknown>, running: () => boolean, end: 
 }
 
 function useControllerState(controller: RefreshController): void {
-  useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => `${controller.refreshState}/${controller.loadState}`,
-  )
+  useSyncExternalStore(controller.subscribe, () => `${controller.refreshState}/${controller.loadState}`)
 }
 
 function HeaderIcon({ kind }: { kind: 'down' | 'up' | 'done' | 'failed' }): ReactNode {
