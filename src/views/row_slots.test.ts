@@ -9,7 +9,8 @@ describe('assignSlots', () => {
     ['a row scrolled in takes the slot of the row scrolled out', { a: 0, b: 1, c: 2 }, ['b', 'c', 'd'], { b: 1, c: 2, d: 0 }],
     ['a jump past every drawn row reuses all their slots', { a: 0, b: 1, c: 2 }, ['x', 'y', 'z'], { x: 0, y: 1, z: 2 }],
     ['fewer rows keep their slots and free the rest', { a: 0, b: 1, c: 2 }, ['c'], { c: 2 }],
-    ['more rows fill the freed slots before new ones', { c: 2 }, ['c', 'd', 'e', 'f'], { c: 2, d: 0, e: 1, f: 3 }],
+    ['a row scrolled in takes a given-up slot before a lower free one', { a: 3, b: 4 }, ['b', 'x'], { b: 4, x: 3 }],
+    ['more rows than before take the lowest free numbers', { c: 2 }, ['c', 'd', 'e', 'f'], { c: 2, d: 0, e: 1, f: 3 }],
   ])('%s', (_, previous, drawn, expected) => {
     expect(Object.fromEntries(assignSlots(slotsOf(previous), drawn))).toEqual(expected)
   })
