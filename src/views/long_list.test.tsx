@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { LongList } from './long_list'
 
-afterEach(cleanup)
+afterEach(() => {
+  cleanup()
+  vi.restoreAllMocks()
+})
 
 function numbers(count: number): string[] {
   return Array.from({ length: count }, (_, i) => `N${i}`)
@@ -53,5 +56,30 @@ describe('LongList', () => {
   it('tells repeated keys apart so that every row is drawn', () => {
     render(list(['A', 'B', 'A']))
     expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['A', 'B', 'A'])
+  })
+
+  it('scrolled past its drawn rows, draws the new ones in the elements it has, none taken out and built again', async () => {
+    // Away from the list's ends, so that as many rows are drawn before the jump as after it.
+    const scrolled = { top: 10_000 }
+    // jsdom lays nothing out: the list's top moves up by what the scroller has scrolled.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.dataset.testid === 'list' ? -scrolled.top : 0
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
+    })
+    render(<div data-testid="scroller" style={{ overflowY: 'auto' }}>{list(numbers(1000))}</div>)
+    const rowsNow = () => screen.getAllByTestId('row')
+    const narrow = rowsNow().length
+    // The rows around the view follow a frame after the first draw.
+    await waitFor(() => expect(rowsNow().length).toBeGreaterThan(narrow))
+    const before = rowsNow()
+    const firstBefore = before[0].textContent
+    scrolled.top = 20_000
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('scroller'))
+    })
+    const after = rowsNow()
+    expect(after[0].textContent).not.toBe(firstBefore)
+    expect(after.map((row) => Number(row.textContent?.slice(1)))).toContain(200)
+    expect(new Set(after)).toEqual(new Set(before))
   })
 })

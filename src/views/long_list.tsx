@@ -61,8 +61,9 @@ function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens)
 }
 
 /**
- * The rows drawn first after a jump: those in view, and those already drawn that lie within the wide range
- * next to them, so that the rows kept on screen are not taken away only to be drawn again a frame later.
+ * The rows drawn while new items are still drawn narrow: those in view, and those already drawn that lie within
+ * the wide range next to them, so that the rows kept on screen are not taken away only to be drawn again a frame
+ * later.
  */
 function keptRange(visible: Range, before: Range, wide: Range): Range {
   if (before.end < visible.start || before.start > visible.end) return visible
@@ -86,8 +87,9 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const view = useRef<View>(initialView())
   const rowSlots = useRef<ReadonlyMap<string, number>>(new Map())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  // New items, and the view after a jump, are drawn with the visible rows only, so that the frame that shows
-  // them comes soon; the rows around the view follow in the next frame.
+  // New items are drawn with the visible rows only, so that the frame that shows them comes soon; the rows around
+  // the view follow in the next frame. Scrolling then draws the whole wide range at once: drawing it narrow after
+  // a jump would take the rows around the view out, and build them anew a frame later.
   const [widenedFor, setWidenedFor] = useState<readonly T[] | undefined>(undefined)
   const widened = widenedFor === items
 
@@ -130,9 +132,7 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     const { start, end } = current.range
     const visible = rangeFor(current.rows, view.current, 0)
     if (visible.start < start || visible.end > end) {
-      // A jump past the drawn rows draws the rows in view first, and those around them a frame later.
-      if (current.widened) setWidenedFor(undefined)
-      else redraw()
+      redraw()
       return
     }
     if (!current.widened) return
