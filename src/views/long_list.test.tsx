@@ -58,28 +58,75 @@ describe('LongList', () => {
     expect(screen.getAllByTestId('row').map((row) => row.textContent)).toEqual(['A', 'B', 'A'])
   })
 
-  it('scrolled past its drawn rows, draws the new ones in the elements it has, none taken out and built again', async () => {
-    // Away from the list's ends, so that as many rows are drawn before the jump as after it.
-    const scrolled = { top: 10_000 }
+  it('draws the rows ahead of the view half a screen after each frame, up to a screen beyond the overscan', async () => {
+    // jsdom's window is 768 px high: the overscan reaches row 9, a screen beyond it row 17.
+    const { container } = render(list(numbers(1000)))
+    const drawnCounts: number[] = []
+    const watcher = new MutationObserver(() => drawnCounts.push(screen.getAllByTestId('row').length))
+    watcher.observe(screen.getByTestId('list'), { childList: true })
+    const lastRow = () => screen.getAllByTestId('row').at(-1)?.textContent
+    await waitFor(() => expect(lastRow()).toBe('N17'))
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    watcher.disconnect()
+    expect(lastRow()).toBe('N17')
+    expect(screen.getAllByTestId('row')[0].textContent).toBe('N0')
+    const steps = drawnCounts.map((n, i) => n - (drawnCounts[i - 1] ?? 8))
+    expect(steps.every((step) => step > 0 && step <= 4)).toBe(true)
+    expect(container.querySelectorAll('[data-testid="row"]')).toHaveLength(18)
+  })
+
+  describe('scrolled', () => {
     // jsdom lays nothing out: the list's top moves up by what the scroller has scrolled.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const top = this.dataset.testid === 'list' ? -scrolled.top : 0
-      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
-    })
-    render(<div data-testid="scroller" style={{ overflowY: 'auto' }}>{list(numbers(1000))}</div>)
+    const scrolled = { top: 0 }
+    const scroller = () => screen.getByTestId('scroller')
     const rowsNow = () => screen.getAllByTestId('row')
-    const narrow = rowsNow().length
-    // The rows around the view follow a frame after the first draw.
-    await waitFor(() => expect(rowsNow().length).toBeGreaterThan(narrow))
-    const before = rowsNow()
-    const firstBefore = before[0].textContent
-    scrolled.top = 20_000
-    act(() => {
-      fireEvent.scroll(screen.getByTestId('scroller'))
+    const numbersDrawn = () => rowsNow().map((row) => Number(row.textContent?.slice(1)))
+    const scrollTo = (top: number) => {
+      scrolled.top = top
+      act(() => {
+        fireEvent.scroll(scroller())
+      })
+    }
+
+    async function settledAt(top: number) {
+      scrolled.top = top
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const y = this.dataset.testid === 'list' ? -scrolled.top : 0
+        return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y, toJSON: () => ({}) }
+      })
+      render(<div data-testid="scroller" style={{ overflowY: 'auto' }}>{list(numbers(1000))}</div>)
+      // The view of 768 px at 10,000 with a quarter screen of overscan and a screen ahead reaches row 117.
+      await waitFor(() => expect(numbersDrawn().at(-1)).toBe(117))
+    }
+
+    it('a screen down, shows rows drawn before the scroll, and then draws on ahead', async () => {
+      await settledAt(10_000)
+      const before = rowsNow()
+      scrollTo(10_768)
+      // Nothing had to be drawn for the scroll: the rows in view were there already.
+      expect(rowsNow()).toEqual(before)
+      expect(numbersDrawn()).toEqual(expect.arrayContaining([107, 115]))
+      await waitFor(() => expect(numbersDrawn().at(-1)).toBe(124))
+      expect(numbersDrawn()[0]).toBe(105)
     })
-    const after = rowsNow()
-    expect(after[0].textContent).not.toBe(firstBefore)
-    expect(after.map((row) => Number(row.textContent?.slice(1)))).toContain(200)
-    expect(new Set(after)).toEqual(new Set(before))
+
+    it('past its drawn rows, draws the new ones in the elements it has, none taken out and built again', async () => {
+      await settledAt(10_000)
+      const before = rowsNow()
+      scrollTo(20_000)
+      expect(numbersDrawn()).toContain(200)
+      expect(rowsNow().every((row) => before.includes(row))).toBe(true)
+    })
+
+    it('draws the rows ahead above the view once it has moved back an eighth of a screen, and not for less', async () => {
+      await settledAt(10_000)
+      scrollTo(9_950)
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      expect(numbersDrawn().at(-1)).toBe(117)
+      scrollTo(9_000)
+      // 9,000 less the overscan and a screen is row 80; below, the rows reach the overscan's end, row 99.
+      await waitFor(() => expect(numbersDrawn()[0]).toBe(80))
+      expect(numbersDrawn().at(-1)).toBe(99)
+    })
   })
 })

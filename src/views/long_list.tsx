@@ -30,6 +30,24 @@ interface View {
 
 /** Share of a screen drawn above and below the visible part, so that scrolling does not show blank space. */
 const overscanScreens = 0.25
+/** Screens drawn ahead, beyond the overscan, in the way the list was last scrolled. */
+const leadScreens = 1
+/** Share of a screen added ahead after each frame: few enough rows that a frame lays out only a handful. */
+const leadStepScreens = 0.5
+/** Share of a screen the list must move back before the rows ahead are drawn on the other side. */
+const turnScreens = 0.125
+
+/**
+ * How far ahead the rows are drawn: `edge` is the offset (from the list's top) that the drawn rows reach in the
+ * scrolling direction, kept in place while the view moves towards it, so that the rows it covers need no drawing
+ * when they come into view. `back` is how far the view has moved the other way since it last moved ahead: small
+ * moves back, such as the browser's own scroll anchoring when a row above is measured, do not turn it.
+ */
+interface Lead {
+  direction: 1 | -1
+  edge: number | undefined
+  back: number
+}
 
 function scrollParentOf(element: HTMLElement): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
@@ -49,15 +67,38 @@ function uniqueKeys<T>(items: readonly T[], itemKey: (item: T) => string): strin
   })
 }
 
-function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens): Range {
+function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens, lead?: Lead): Range {
   const count = rows.count
   if (count === 0) return { start: 0, end: 0 }
   const overscan = view.height * overscanShare
   // A list that got shorter than the place scrolled to will be scrolled back to its end.
   const top = Math.max(0, Math.min(view.top, rows.total() - view.height))
-  const start = rows.rowBelow(Math.max(0, top - overscan))
-  const end = Math.min(count, Math.max(start + 1, rows.rowBelow(top + view.height + overscan) + 1))
+  let from = Math.max(0, top - overscan)
+  let to = top + view.height + overscan
+  if (lead?.edge !== undefined) {
+    if (lead.direction > 0) to = Math.max(to, lead.edge)
+    else from = Math.max(0, Math.min(from, lead.edge))
+  }
+  const start = rows.rowBelow(from)
+  const end = Math.min(count, Math.max(start + 1, rows.rowBelow(to) + 1))
   return { start, end }
+}
+
+/** The lead one step further ahead of the view, or undefined when it already reaches a screen ahead or the list's end. */
+function leadFurther(rows: RowOffsets, view: View, lead: Lead): number | undefined {
+  const overscan = view.height * overscanScreens
+  const reach = view.height * leadScreens
+  const step = view.height * leadStepScreens
+  if (lead.direction > 0) {
+    const near = view.top + view.height + overscan
+    const edge = Math.max(near, lead.edge ?? near)
+    const limit = Math.min(near + reach, rows.total())
+    return edge >= limit ? undefined : Math.min(limit, edge + step)
+  }
+  const near = view.top - overscan
+  const edge = Math.min(near, lead.edge ?? near)
+  const limit = Math.max(near - reach, 0)
+  return edge <= limit ? undefined : Math.max(limit, edge - step)
 }
 
 /**
@@ -85,6 +126,8 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const heights = useRef(new Map<string, number>())
   const rowKeys = useRef(new Map<Element, string>())
   const view = useRef<View>(initialView())
+  const lead = useRef<Lead>({ direction: 1, edge: undefined, back: 0 })
+  const leadPending = useRef(false)
   const rowSlots = useRef<ReadonlyMap<string, number>>(new Map())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // New items are drawn with the visible rows only, so that the frame that shows them comes soon; the rows around
@@ -97,7 +140,8 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   // Rebuilt with the rows only; a measured height then updates it in place.
   const rows = useMemo(() => new RowOffsets(keys.length, estimatedHeight, (i) => heights.current.get(keys[i])), [keys, estimatedHeight])
   const drawn = useRef<{ range: Range; rows: RowOffsets; drawnIndex: Map<string, number>; widened: boolean; items: readonly T[] } | undefined>(undefined)
-  const wide = rangeFor(rows, view.current)
+  if (drawn.current !== undefined && drawn.current.items !== items) lead.current = { ...lead.current, edge: undefined }
+  const wide = rangeFor(rows, view.current, overscanScreens, lead.current)
   const before = drawn.current?.items === items ? drawn.current.range : undefined
   const visible = widened ? wide : rangeFor(rows, view.current, 0)
   const range = widened || before === undefined ? visible : keptRange(visible, before, wide)
@@ -105,6 +149,28 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const drawnIndex = new Map<string, number>()
   for (let i = range.start; i < range.end; i++) drawnIndex.set(keys[i], i)
   drawn.current = { range, rows, drawnIndex, widened, items }
+
+  // Draws the rows ahead a part after each frame, so that the frame that brings them into view has them laid out
+  // already and no frame builds a screenful of rows; rows that fell behind the view go at the same time.
+  const leadOn = useRef(() => {})
+  leadOn.current = () => {
+    if (leadPending.current) return
+    leadPending.current = true
+    afterNextFrame(() => {
+      leadPending.current = false
+      const current = drawn.current
+      if (!current?.widened || !containerRef.current) return
+      const edge = leadFurther(current.rows, view.current, lead.current)
+      if (edge !== undefined) lead.current = { ...lead.current, edge }
+      const next = rangeFor(current.rows, view.current, overscanScreens, lead.current)
+      if (next.start === current.range.start && next.end === current.range.end) return
+      redraw()
+    })
+  }
+
+  useLayoutEffect(() => {
+    if (widened) leadOn.current()
+  })
 
   useLayoutEffect(() => {
     if (widened) return
@@ -126,7 +192,14 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
     const parent = scrollParent.current
     const height = (parent ? parent.clientHeight : window.innerHeight) || window.innerHeight
     const top = (parent ? parent.getBoundingClientRect().top : 0) - container.getBoundingClientRect().top
+    const moved = top - view.current.top
     view.current = { top, height }
+    if (moved * lead.current.direction > 0) lead.current.back = 0
+    else if (moved !== 0) {
+      lead.current.back -= moved * lead.current.direction
+      // Turned back: the rows ahead are drawn anew on the other side.
+      if (lead.current.back >= height * turnScreens) lead.current = { direction: moved > 0 ? 1 : -1, edge: undefined, back: 0 }
+    }
     const current = drawn.current
     if (!current) return
     const { start, end } = current.range
@@ -136,8 +209,9 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
       return
     }
     if (!current.widened) return
-    const next = rangeFor(current.rows, view.current)
-    if (next.start !== start || next.end !== end) redraw()
+    const near = rangeFor(current.rows, view.current)
+    if (near.start < start || near.end > end) redraw()
+    else leadOn.current()
   }
 
   const observer = useRef<ResizeObserver | undefined>(undefined)
