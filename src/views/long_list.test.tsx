@@ -127,6 +127,10 @@ describe('LongList', () => {
       // 9,000 less the overscan and a screen is row 80; below, the rows reach the overscan's end, row 99.
       await waitFor(() => expect(numbersDrawn()[0]).toBe(80))
       expect(numbersDrawn().at(-1)).toBe(99)
+      // At the top there is nothing above: the rows ahead are drawn below again.
+      scrollTo(0)
+      await waitFor(() => expect(numbersDrawn().at(-1)).toBe(17))
+      expect(numbersDrawn()[0]).toBe(0)
     })
   })
 })

@@ -101,6 +101,12 @@ function leadFurther(rows: RowOffsets, view: View, lead: Lead): number | undefin
   return edge <= limit ? undefined : Math.max(limit, edge - step)
 }
 
+/** Whether the view's overscan reaches the list's end in the direction. */
+function atEnd(rows: RowOffsets, view: View, direction: 1 | -1): boolean {
+  const overscan = view.height * overscanScreens
+  return direction > 0 ? view.top + view.height + overscan >= rows.total() : view.top - overscan <= 0
+}
+
 /**
  * The rows drawn while new items are still drawn narrow: those in view, and those already drawn that lie within
  * the wide range next to them, so that the rows kept on screen are not taken away only to be drawn again a frame
@@ -160,7 +166,12 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
       leadPending.current = false
       const current = drawn.current
       if (!current?.widened || !containerRef.current) return
-      const edge = leadFurther(current.rows, view.current, lead.current)
+      let edge = leadFurther(current.rows, view.current, lead.current)
+      // At the list's end there is nothing ahead: the rows on the other side are drawn instead.
+      if (edge === undefined && atEnd(current.rows, view.current, lead.current.direction)) {
+        lead.current = { direction: lead.current.direction > 0 ? -1 : 1, edge: undefined, back: 0 }
+        edge = leadFurther(current.rows, view.current, lead.current)
+      }
       if (edge !== undefined) lead.current = { ...lead.current, edge }
       const next = rangeFor(current.rows, view.current, overscanScreens, lead.current)
       if (next.start === current.range.start && next.end === current.range.end) return
