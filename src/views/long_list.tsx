@@ -84,18 +84,22 @@ function rangeFor(rows: RowOffsets, view: View, overscanShare = overscanScreens,
   return { start, end }
 }
 
+/** Where the overscan ends in the direction, as an offset from the list's top. */
+function overscanEnd(view: View, direction: 1 | -1): number {
+  const overscan = view.height * overscanScreens
+  return direction > 0 ? view.top + view.height + overscan : view.top - overscan
+}
+
 /** The lead one step further ahead of the view, or undefined when it already reaches a screen ahead or the list's end. */
 function leadFurther(rows: RowOffsets, view: View, lead: Lead): number | undefined {
-  const overscan = view.height * overscanScreens
   const reach = view.height * leadScreens
   const step = view.height * leadStepScreens
+  const near = overscanEnd(view, lead.direction)
   if (lead.direction > 0) {
-    const near = view.top + view.height + overscan
     const edge = Math.max(near, lead.edge ?? near)
     const limit = Math.min(near + reach, rows.total())
     return edge >= limit ? undefined : Math.min(limit, edge + step)
   }
-  const near = view.top - overscan
   const edge = Math.min(near, lead.edge ?? near)
   const limit = Math.max(near - reach, 0)
   return edge <= limit ? undefined : Math.max(limit, edge - step)
@@ -103,8 +107,8 @@ function leadFurther(rows: RowOffsets, view: View, lead: Lead): number | undefin
 
 /** Whether the view's overscan reaches the list's end in the direction. */
 function atEnd(rows: RowOffsets, view: View, direction: 1 | -1): boolean {
-  const overscan = view.height * overscanScreens
-  return direction > 0 ? view.top + view.height + overscan >= rows.total() : view.top - overscan <= 0
+  const near = overscanEnd(view, direction)
+  return direction > 0 ? near >= rows.total() : near <= 0
 }
 
 /**
