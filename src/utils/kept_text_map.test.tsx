@@ -53,6 +53,49 @@ describe('KeptMap with deferred writes', () => {
   })
 })
 
+describe('KeptMap writes', () => {
+  // As the next session reads the map: a new map over the same stored text.
+  const readBack = (key: string) => {
+    const map = new KeptMap(key, isNumber)
+    return Object.fromEntries(['A1', 'A2', 'A3', 'A4'].flatMap((no) => (map.get(no) === undefined ? [] : [[no, map.get(no)]])))
+  }
+
+  it('adds only the changed numbers to the text written before, and the next session reads the latest values', () => {
+    const map = new KeptMap('append', isNumber)
+    map.set('A1', 1)
+    map.setAll(new Map([['A2', 2], ['A3', 3]]))
+    const before = stored('append')
+    map.set('A1', 5)
+    const after = stored('append')
+    expect(after.startsWith(before.slice(0, -1))).toBe(true)
+    expect(after.slice(before.length - 1)).toBe(',"A1":5}')
+    expect(readBack('append')).toEqual({ A1: 5, A2: 2, A3: 3 })
+  })
+
+  it('writes the whole map again after a removal, and once the repeated members outgrow it', () => {
+    const map = new KeptMap('compact', isNumber)
+    map.setAll(new Map([['A1', 1], ['A2', 2]]))
+    map.delete('A2')
+    expect(JSON.parse(stored('compact'))).toEqual({ A1: 1 })
+    expect(readBack('compact')).toEqual({ A1: 1 })
+    for (let i = 0; i < 200; i++) map.set('A1', i)
+    // at most twice the map's one member and the spare ones, never one member per change
+    expect((stored('compact').match(/"A1"/g) ?? []).length).toBeLessThan(80)
+    expect(readBack('compact')).toEqual({ A1: 199 })
+  })
+
+  it('starts a session with the whole map, so that repeated members read back are not kept', () => {
+    localStorage.clear()
+    settingsStore.resetForTest()
+    localStorage.setItem('CapacitorStorage.session', '{"A1":1,"A1":2,"A2":3}')
+    return settingsStore.open().then(() => {
+      const map = new KeptMap('session', isNumber)
+      map.set('A3', 4)
+      expect(stored('session')).toBe('{"A1":2,"A2":3,"A3":4}')
+    })
+  })
+})
+
 describe('useKeptValue', () => {
   it('subscribes a view once however often it rebuilds, and still rebuilds it on a change', () => {
     const map = new KeptMap('hook_a', isNumber)

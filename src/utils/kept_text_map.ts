@@ -13,9 +13,31 @@ export interface KeptMapOptions {
   deferWrites?: boolean
 }
 
-/** Values by waybill number, kept as one JSON object under a settings key; listeners hear every change. */
+/** Members a written text may hold beyond twice the map's size before it is written anew from the map. */
+const spareMembers = 64
+
+/**
+ * The map's JSON text as this session last wrote it, and how many members the text holds: a number may appear
+ * in it more than once, and the last of them holds, as JSON.parse keeps the last member of a name.
+ */
+interface WrittenText {
+  text: string
+  members: number
+}
+
+/**
+ * Values by waybill number, kept as one JSON object under a settings key; listeners hear every change.
+ * A change is written by adding its members to the end of the text written before, which costs a moment however
+ * large the map; the whole map is written when the text has grown to twice its size, after a removal, and on the
+ * first write of a session (a text read back may hold repeated members that cannot be counted without parsing).
+ */
 export class KeptMap<T> {
   private cache: Map<string, T> | undefined
+  private written: WrittenText | undefined
+  /** The numbers changed since the last write. */
+  private readonly unwritten = new Set<string>()
+  /** A number was removed since the last write: only the whole map leaves it out. */
+  private removed = false
   private version = 0
   private readonly listeners = new Set<() => void>()
   private writeTimer: ReturnType<typeof setTimeout> | undefined
@@ -33,6 +55,7 @@ export class KeptMap<T> {
 
   set(no: string, value: T): void {
     this.entries().set(no, value)
+    this.unwritten.add(no)
     this.changed()
   }
 
@@ -40,12 +63,17 @@ export class KeptMap<T> {
   setAll(values: ReadonlyMap<string, T>): void {
     if (values.size === 0) return
     const entries = this.entries()
-    for (const [no, value] of values) entries.set(no, value)
+    for (const [no, value] of values) {
+      entries.set(no, value)
+      this.unwritten.add(no)
+    }
     this.changed()
   }
 
   delete(no: string): void {
-    if (this.entries().delete(no)) this.changed()
+    if (!this.entries().delete(no)) return
+    this.removed = true
+    this.changed()
   }
 
   /** Subscribes to changes; returns the unsubscribe function. */
@@ -73,6 +101,9 @@ export class KeptMap<T> {
     clearTimeout(this.writeTimer)
     this.writeTimer = undefined
     this.cache = undefined
+    this.written = undefined
+    this.unwritten.clear()
+    this.removed = false
     this.version = 0
   }
 
@@ -105,7 +136,30 @@ export class KeptMap<T> {
   }
 
   private write(): void {
-    void settingsStore.setString(this.key, JSON.stringify(Object.fromEntries(this.entries())))
+    // Changes made before the store has opened were never kept, so there is nothing to write.
+    if (!settingsStore.isOpen) {
+      this.unwritten.clear()
+      return
+    }
+    void settingsStore.setString(this.key, this.nextText())
+  }
+
+  private nextText(): string {
+    const entries = this.entries()
+    const last = this.written
+    let written: WrittenText
+    if (last !== undefined && !this.removed && last.members + this.unwritten.size <= 2 * entries.size + spareMembers) {
+      const added: string[] = []
+      for (const no of this.unwritten) added.push(`${JSON.stringify(no)}:${JSON.stringify(entries.get(no))}`)
+      const text = added.length === 0 ? last.text : `${last.text.slice(0, -1)}${last.members === 0 ? '' : ','}${added.join(',')}}`
+      written = { text, members: last.members + added.length }
+    } else {
+      written = { text: JSON.stringify(Object.fromEntries(entries)), members: entries.size }
+    }
+    this.written = written
+    this.unwritten.clear()
+    this.removed = false
+    return written.text
   }
 
   private writeSoon(): void {
