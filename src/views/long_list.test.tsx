@@ -75,6 +75,24 @@ describe('LongList', () => {
     expect(container.querySelectorAll('[data-testid="row"]')).toHaveLength(18)
   })
 
+  it('lays out each part drawn ahead in the task that drew it, not in the frame that shows it', async () => {
+    const readAt: number[] = []
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === 'list') readAt.push(this.querySelectorAll('[data-testid="row"]').length)
+      return 0
+    })
+    const drawnCounts: number[] = []
+    render(list(numbers(1000)))
+    const watcher = new MutationObserver(() => drawnCounts.push(screen.getAllByTestId('row').length))
+    watcher.observe(screen.getByTestId('list'), { childList: true })
+    await waitFor(() => expect(screen.getAllByTestId('row').at(-1)?.textContent).toBe('N17'))
+    watcher.disconnect()
+    offsetHeight.mockRestore()
+    // the first widening draws the overscan; every later part comes from the lead, and was read at once
+    expect(drawnCounts.length).toBeGreaterThan(2)
+    expect(readAt).toEqual(expect.arrayContaining(drawnCounts.slice(1)))
+  })
+
   describe('scrolled', () => {
     // jsdom lays nothing out: the list's top moves up by what the scroller has scrolled.
     const scrolled = { top: 0 }

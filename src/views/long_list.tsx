@@ -138,6 +138,7 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
   const view = useRef<View>(initialView())
   const lead = useRef<Lead>({ direction: 1, edge: undefined, back: 0 })
   const leadPending = useRef(false)
+  const leadDrawn = useRef(false)
   const rowSlots = useRef<ReadonlyMap<string, number>>(new Map())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // New items are drawn with the visible rows only, so that the frame that shows them comes soon; the rows around
@@ -179,12 +180,19 @@ export function LongList<T>({ items, itemKey, renderItem, separator, estimatedHe
       if (edge !== undefined) lead.current = { ...lead.current, edge }
       const next = rangeFor(current.rows, view.current, overscanScreens, lead.current)
       if (next.start === current.range.start && next.end === current.range.end) return
+      leadDrawn.current = true
       redraw()
     })
   }
 
   useLayoutEffect(() => {
-    if (widened) leadOn.current()
+    if (!widened) return
+    if (leadDrawn.current) {
+      leadDrawn.current = false
+      // The rows drawn ahead are laid out in this task, so that the frame that shows them only paints.
+      void containerRef.current?.offsetHeight
+    }
+    leadOn.current()
   })
 
   useLayoutEffect(() => {
