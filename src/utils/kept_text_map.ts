@@ -27,9 +27,10 @@ interface WrittenText {
 
 /**
  * Values by waybill number, kept as one JSON object under a settings key; listeners hear every change.
- * A change is written by adding its members to the end of the text written before, which costs a moment however
- * large the map; the whole map is written when the text has grown to twice its size, after a removal, and on the
- * first write of a session (a text read back may hold repeated members that cannot be counted without parsing).
+ * A change is written by adding its members to the end of the text written before, so that it is not serialised
+ * with the whole map each time; the whole map is written when the text has grown to twice its size, after a
+ * removal, and on the first write of a session (a text read back may hold repeated members that cannot be counted
+ * without parsing).
  */
 export class KeptMap<T> {
   private cache: Map<string, T> | undefined
