@@ -10,6 +10,10 @@ import { pathToFileURL } from 'node:url'
 import type { BenchFigure } from './figure'
 
 const root = path.resolve(import.meta.dirname, '..')
+// Without a Chinese font every row's text is shaped through fallbacks and drawn as boxes: no phone's figure.
+const chromium = spawnSync(process.execPath, ['scripts/chromium.mjs', '--require-chinese-font'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+if (chromium.status !== 0) process.exit(chromium.status ?? 1)
+process.env.CHROMIUM_PATH = chromium.stdout.trim()
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
 if (build.status !== 0) process.exit(build.status ?? 1)
 
