@@ -84,15 +84,33 @@ describe('KeptMap writes', () => {
     expect(readBack('compact')).toEqual({ A1: 199 })
   })
 
-  it('starts a session with the whole map, so that repeated members read back are not kept', () => {
+  // A session's first write, over a text that an earlier session left.
+  const firstWrite = async <T,>(key: string, text: string, accept: (raw: unknown) => raw is T, no: string, value: T) => {
     localStorage.clear()
     settingsStore.resetForTest()
-    localStorage.setItem('CapacitorStorage.session', '{"A1":1,"A1":2,"A2":3}')
-    return settingsStore.open().then(() => {
-      const map = new KeptMap('session', isNumber)
-      map.set('A3', 4)
-      expect(stored('session')).toBe('{"A1":2,"A2":3,"A3":4}')
-    })
+    localStorage.setItem(`CapacitorStorage.${key}`, text)
+    await settingsStore.open()
+    new KeptMap(key, accept).set(no, value)
+    return stored(key)
+  }
+  const isText = (raw: unknown): raw is string => typeof raw === 'string'
+
+  it('adds a session\'s first change to the text read back, counting its repeated members', async () => {
+    expect(await firstWrite('session', '{"A1":1,"A1":2,"A2":3}', isNumber, 'A3', 4)).toBe('{"A1":1,"A1":2,"A2":3,"A3":4}')
+    expect(readBack('session')).toEqual({ A1: 2, A2: 3, A3: 4 })
+    // 40 members whose texts hold commas, brackets, quotes and backslashes: counted as 40, they stay under the bound
+    const value = (i: number) => `x,}]{["\\${i},`
+    const tricky = `{${Array.from({ length: 40 }, (_, i) => `"A1":${JSON.stringify(value(i))}`).join(',')}}`
+    const added = await firstWrite('texts', tricky, isText, 'A2', 'y')
+    expect(added).toBe(`${tricky.slice(0, -1)},"A2":"y"}`)
+    expect(new KeptMap('texts', isText).get('A1')).toBe(value(39))
+  })
+
+  it('writes the whole map on a session\'s first change when the text read back is too long or held values not taken', async () => {
+    const repeated = `{${Array.from({ length: 100 }, (_, i) => `"A1":${i}`).join(',')}}`
+    expect(await firstWrite('long', repeated, isNumber, 'A3', 4)).toBe('{"A1":99,"A3":4}')
+    expect(await firstWrite('damaged', '{"A1":"x","A2":3}', isNumber, 'A3', 4)).toBe('{"A2":3,"A3":4}')
+    expect(await firstWrite('spaced', ' {"A1":1} ', isNumber, 'A3', 4)).toBe('{"A1":1,"A3":4}')
   })
 })
 

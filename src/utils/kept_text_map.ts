@@ -25,16 +25,39 @@ interface WrittenText {
   members: number
 }
 
+/** How many members a JSON object's text holds at its top level, repeated names included. */
+function topLevelMembers(text: string): number {
+  let commas = 0
+  let depth = 0
+  let inString = false
+  let empty = true
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) {
+      inString = true
+      if (depth === 1) empty = false
+    } else if (c === 0x7b || c === 0x5b) depth++
+    else if (c === 0x7d || c === 0x5d) depth--
+    else if (c === 0x2c && depth === 1) commas++
+  }
+  return empty ? 0 : commas + 1
+}
+
 /**
  * Values by waybill number, kept as one JSON object under a settings key; listeners hear every change.
- * A change is written by adding its members to the end of the text written before, so that it is not serialised
- * with the whole map each time; the whole map is written when the text has grown to twice its size, after a
- * removal, and on the first write of a session (a text read back may hold repeated members that cannot be counted
- * without parsing).
+ * A change is written by adding its members to the end of the text written before (or read back, its members
+ * counted then), so that it is not serialised with the whole map each time; the whole map is written
+ * when the text has grown to twice its size, after a removal, and when the text read back held values that were
+ * not taken.
  */
 export class KeptMap<T> {
   private cache: Map<string, T> | undefined
   private written: WrittenText | undefined
+  /** The text loaded, until the first write adds to it; its members are counted only then. */
+  private readBack: string | undefined
   /** The numbers changed since the last write. */
   private readonly unwritten = new Set<string>()
   /** A number was removed since the last write: only the whole map leaves it out. */
@@ -103,6 +126,7 @@ export class KeptMap<T> {
     this.writeTimer = undefined
     this.cache = undefined
     this.written = undefined
+    this.readBack = undefined
     this.unwritten.clear()
     this.removed = false
     this.version = 0
@@ -122,7 +146,12 @@ export class KeptMap<T> {
     try {
       const parsed: unknown = JSON.parse(raw)
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return map
-      for (const [no, value] of Object.entries(parsed)) if (this.accept(value)) map.set(no, value)
+      let taken = true
+      for (const [no, value] of Object.entries(parsed)) {
+        if (this.accept(value)) map.set(no, value)
+        else taken = false
+      }
+      if (taken && raw.startsWith('{') && raw.endsWith('}')) this.readBack = raw
     } catch {
       // A damaged value counts as empty; the next change writes a good one.
     }
@@ -147,7 +176,8 @@ export class KeptMap<T> {
 
   private nextText(): string {
     const entries = this.entries()
-    const last = this.written
+    const last = this.written ?? (this.readBack === undefined ? undefined : { text: this.readBack, members: topLevelMembers(this.readBack) })
+    this.readBack = undefined
     let written: WrittenText
     if (last !== undefined && !this.removed && last.members + this.unwritten.size <= 2 * entries.size + spareMembers) {
       const added: string[] = []
