@@ -3,7 +3,7 @@
 // lookup spends no free use, and failed calls never change the local bins.
 import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
-import type { Browser, Page, Route } from 'playwright-core'
+import type { Browser, Page, Request, Response, Route } from 'playwright-core'
 import { ApiClient } from '../server/test_support'
 import { swipeOpen, swipeRowOf } from './gestures'
 import { launchBrowser, openApp, returningUser, startBackend, type Backend, type Phone } from './harness'
@@ -53,7 +53,13 @@ describe('a lookup that fails', { concurrency: 5 }, () => {
       const { page } = phone
       try {
         await page.route('**/business/express/queryExpress', fault)
-        const failed = nextFailedCall(page)
+        // The lookup's own request has been answered or refused, and a failure logged: another call failing in
+        // the background meanwhile must not count as the lookup's end.
+        const isLookup = (call: Request | Response) => call.url().includes('/express/queryExpress')
+        const lookupEnded = name === 'the server is gone'
+          ? page.waitForEvent('requestfailed', { predicate: isLookup })
+          : page.waitForEvent('response', { predicate: isLookup })
+        const failed = Promise.all([lookupEnded, nextFailedCall(page)])
         await searchFor(page, 'YT9876543210')
         if (name === 'a business error') await page.getByText('服务繁忙，请稍后重试').waitFor()
         await failed
@@ -64,7 +70,10 @@ describe('a lookup that fails', { concurrency: 5 }, () => {
         // The message overlay takes the touches while it shows.
         await page.getByTestId('message-overlay').waitFor({ state: 'detached' })
         await searchFor(page, 'YT9876543210')
-        await route(page, '/expressDetail').getByText('物流详情').waitFor({ timeout: 10000 })
+        await route(page, '/expressDetail').getByText('物流详情').waitFor({ timeout: 10000 }).catch(async (error: unknown) => {
+          const toasts = await page.locator('.overlay-toast').allTextContents()
+          throw new Error(`no detail after the second lookup; toasts: ${JSON.stringify(toasts)}`, { cause: error })
+        })
         assert.equal(await stored(page, 'has_free_count'), 'false')
       } finally {
         await phone.close()
