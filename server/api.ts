@@ -181,6 +181,8 @@ function refreshParcel(ctx: ApiContext, args: RefreshArgs): string {
   if (unchanged) {
     // same events as stored: only its place in the lists moves
     if (existing.last_query_at !== lastQueryAt) store.touchParcel(existing, lastQueryAt)
+    const given = rowTexts.get(existing)
+    if (given !== undefined && given.no === row.no && given.origin === ctx.origin) return given.text
   } else {
     const { id: _id, ...input } = row
     store.saveParcel({ ...input, trace: state.traceJson })
@@ -195,8 +197,15 @@ function refreshParcel(ctx: ApiContext, args: RefreshArgs): string {
     if (recordTexts.size >= RECORD_TEXTS_MAX) recordTexts.clear()
     recordTexts.set(key, text)
   }
+  if (unchanged) rowTexts.set(existing, { no: row.no, origin: ctx.origin, text })
   return text
 }
+
+/**
+ * The text last given for a stored row that the lookup left as it was: a row that changes is stored as
+ * another object, so the same object means the same record.
+ */
+const rowTexts = new WeakMap<Readonly<ParcelMeta>, { no: string; origin: string; text: string }>()
 
 /** Record texts already written, by everything they are made of. */
 const recordTexts = new Map<string, string>()

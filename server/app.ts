@@ -62,22 +62,22 @@ function firstHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value
 }
 
-const socketOrigins = new Map<string, string>()
+/** Each connection's own origin: reading a socket's address asks the system every time. */
+const socketOrigins = new WeakMap<object, string>()
 
 /**
  * "http://address:port" of the interface and port the request came in on: the server's own
  * address, whatever Host header the request carries.
  */
 function socketOrigin(request: FastifyRequest): string {
-  const address = request.socket.localAddress ?? '127.0.0.1'
-  const port = request.socket.localPort ?? 80
-  const key = `${address}|${port}`
-  let origin = socketOrigins.get(key)
+  const socket = request.socket
+  let origin = socketOrigins.get(socket)
   if (origin === undefined) {
+    const address = socket.localAddress ?? '127.0.0.1'
+    const port = socket.localPort ?? 80
     const host = address.startsWith('::ffff:') ? address.slice(7) : address
     origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`
-    if (socketOrigins.size >= 64) socketOrigins.clear()
-    socketOrigins.set(key, origin)
+    socketOrigins.set(socket, origin)
   }
   return origin
 }

@@ -168,6 +168,8 @@ function lockDatabaseFile(dbPath: string): Database.Database {
 }
 
 interface TokenEntry {
+  token: string
+  hash: string
   touristId: number
   /** last use as stored (or creation time); stored at most once per LAST_USE_STEP_MS */
   lastUse: number
@@ -187,7 +189,10 @@ export class Store {
   readonly db: Database.Database
   private readonly lock: Database.Database | null
   private readonly couriersByCode = new Map<string, CourierRow>()
+  /** Tokens in use, by the token itself, so that a request's token is not hashed each time */
   private readonly tokenCache = new Map<string, TokenEntry>()
+  /** The same entries by the token's hash, as the database names them */
+  private readonly tokenEntriesByHash = new Map<string, TokenEntry>()
   private readonly parcelCache = new Map<string, Readonly<ParcelMeta>>()
   /** Per tourist, the parcel known to head the lists (this server alone writes the file) */
   private readonly front = new Map<number, { no: string; at: number }>()
@@ -308,7 +313,8 @@ export class Store {
       if (this.stmt.countTokens.get(id)!.n >= TOKENS_PER_TOURIST) {
         const spare = this.stmt.spareToken.get(id)!
         this.stmt.deleteToken.run(spare.id)
-        this.tokenCache.delete(spare.hash)
+        const cached = this.tokenEntriesByHash.get(spare.hash)
+        if (cached !== undefined) this.forgetToken(cached)
       }
       this.stmt.insertToken.run(hashToken(token), id, now)
       return id
@@ -318,26 +324,35 @@ export class Store {
 
   /** The tourist that a live token was issued to, or null; a token unused for too long is forgotten. */
   touristForToken(token: string, now: number = Date.now()): number | null {
-    const hash = hashToken(token)
-    let entry = this.tokenCache.get(hash)
+    let entry = this.tokenCache.get(token)
     if (entry === undefined) {
+      const hash = hashToken(token)
       const row = this.stmt.touristByToken.get(hash)
       if (row === undefined) return null
-      entry = { touristId: row.tourist_id, lastUse: row.last_used_at ?? row.created_at }
-      if (this.tokenCache.size >= TOKEN_CACHE_MAX) this.tokenCache.clear()
-      this.tokenCache.set(hash, entry)
+      entry = { token, hash, touristId: row.tourist_id, lastUse: row.last_used_at ?? row.created_at }
+      if (this.tokenCache.size >= TOKEN_CACHE_MAX) {
+        this.tokenCache.clear()
+        this.tokenEntriesByHash.clear()
+      }
+      this.tokenCache.set(token, entry)
+      this.tokenEntriesByHash.set(hash, entry)
     }
     if (now - entry.lastUse > this.tokenTtlMs) {
-      this.tokenCache.delete(hash)
-      this.stmt.deleteTokenByHash.run(hash)
+      this.forgetToken(entry)
+      this.stmt.deleteTokenByHash.run(entry.hash)
       return null
     }
-    if (now - entry.lastUse >= LAST_USE_STEP_MS) this.useToken(hash, entry, now)
+    if (now - entry.lastUse >= LAST_USE_STEP_MS) this.useToken(entry, now)
     return entry.touristId
   }
 
-  private useToken(hash: string, entry: TokenEntry, now: number): void {
-    this.stmt.useToken.run(now, hash)
+  private forgetToken(entry: TokenEntry): void {
+    this.tokenCache.delete(entry.token)
+    this.tokenEntriesByHash.delete(entry.hash)
+  }
+
+  private useToken(entry: TokenEntry, now: number): void {
+    this.stmt.useToken.run(now, entry.hash)
     entry.lastUse = now
   }
 

@@ -3,22 +3,15 @@
 
 import { hash } from 'node:crypto'
 
-function memberText(value: string | number | boolean): string {
-  return typeof value === 'string' ? value : String(value)
-}
-
 /** The text that is signed, e.g. "page=1&pageSize=10&status=0&secret=…". */
 export function serverSigningText(body: Record<string, unknown>, secret: string): string {
-  const parts: string[] = []
+  let text = ''
   for (const key of Object.keys(body).sort()) {
     if (key === 'sign') continue
     const value = body[key]
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-      parts.push(`${key}=${memberText(value)}`)
-    }
+    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') text += `${key}=${value}&`
   }
-  parts.push(`secret=${secret}`)
-  return parts.join('&')
+  return `${text}secret=${secret}`
 }
 
 export function expectedSign(body: Record<string, unknown>, secret: string): string {

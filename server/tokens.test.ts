@@ -78,6 +78,22 @@ describe('sign-ins with a known device id', () => {
     expect(held).toEqual({ n: TOKENS_PER_TOURIST })
   })
 
+  it('end the token given up at the bound, even one in use a moment before', async () => {
+    const installs: ApiClient[] = []
+    for (let i = 0; i < TOKENS_PER_TOURIST; i++) {
+      const install = await new ApiClient(server.base).login('crowded-device')
+      expect(await works(install)).toBe(true)
+      clock += 2 * 3_600_000
+      // a use an hour or more after the last one is stored, so the first install's is the oldest
+      expect(await works(install)).toBe(true)
+      installs.push(install)
+    }
+    const newest = await new ApiClient(server.base).login('crowded-device')
+    expect(await works(newest)).toBe(true)
+    expect(await works(installs[0]!)).toBe(false)
+    for (const install of installs.slice(1)) expect(await works(install)).toBe(true)
+  })
+
   it('keep the tokens of several installs of one tourist working', async () => {
     const installs = await Promise.all(Array.from({ length: 3 }, () => new ApiClient(server.base).login('shared-device')))
     for (const install of installs) expect(await works(install)).toBe(true)

@@ -333,8 +333,15 @@ interface Timeline {
   statuses: number[]
   /** the courier phone last named up to each event */
   phones: string[]
-  /** newest-first traces and their JSON, by number of visible events */
-  traces: Array<{ trace: TraceEntry[]; json: string } | undefined>
+  /** newest-first traces, their JSON and the time taken up to the newest, by number of visible events */
+  traces: Array<VisibleTrace | undefined>
+}
+
+interface VisibleTrace {
+  trace: TraceEntry[]
+  json: string
+  /** from the pick-up to the newest event, as the record shows it */
+  takeTime: string
 }
 
 const timelineCache = new Map<string, Timeline>()
@@ -366,11 +373,11 @@ function timelineFor(no: string, courier: CourierInfo, firstQueryAt: number): Ti
   return timeline
 }
 
-function visibleTrace(timeline: Timeline, count: number): { trace: TraceEntry[]; json: string } {
+function visibleTrace(timeline: Timeline, count: number): VisibleTrace {
   let found = timeline.traces[count]
   if (found === undefined) {
     const trace = timeline.entries.slice(0, count).reverse()
-    found = { trace, json: JSON.stringify(trace) }
+    found = { trace, json: JSON.stringify(trace), takeTime: formatDuration(timeline.times[count - 1]! - timeline.pickup) }
     timeline.traces[count] = found
   }
   return found
@@ -393,7 +400,7 @@ export function trackParcel(input: TrackInput): TrackingState {
       trace: visible.trace,
       traceJson: visible.json,
       recentRecordTime: visible.trace[0]!.datetime,
-      takeTime: formatDuration(timeline.times[last]! - timeline.pickup),
+      takeTime: visible.takeTime,
       courierPhone: timeline.phones[last]!,
     }
   }
