@@ -181,6 +181,28 @@ describe('PxHomeLogic lookups on the reference backend', () => {
       expect(detailShown().no).toBe('ABC123456')
     })
 
+    it('opens one picture picker for a triple tap, and another once that one was cancelled', async () => {
+      const pickers = () => document.querySelectorAll<HTMLInputElement>('input[type="file"]')
+      const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {})
+      try {
+        for (let i = 0; i < 3; i++) home.onScanFromPhoto()
+        await vi.waitFor(() => expect(pickers()).toHaveLength(1))
+        // a later tap while the first picker is open still opens nothing
+        home.doClickNaviItem(new NaviModel('识别图片条码', { type: NaviType.photo }))
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        expect(pickers()).toHaveLength(1)
+        pickers()[0]!.dispatchEvent(new Event('cancel'))
+        await vi.waitFor(() => expect(pickers()).toHaveLength(0))
+        await new Promise((resolve) => setTimeout(resolve, 20))
+        home.onScanFromPhoto()
+        await vi.waitFor(() => expect(pickers()).toHaveLength(1))
+        expect(clicked).toHaveBeenCalledTimes(2)
+        pickers()[0]!.dispatchEvent(new Event('cancel'))
+      } finally {
+        clicked.mockRestore()
+      }
+    })
+
     it('opens the scanner for the scan entry once the camera is allowed, and checks its result', async () => {
       Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: async () => ({ state: 'granted' }) } })
       home.doClickNaviItem(new NaviModel('现场扫描面单', { type: NaviType.scan }))

@@ -15,6 +15,7 @@ import { MyToast } from '../../utils/my_toast'
 import type { PermissionModel } from '../../utils/permission_model'
 import { PermissionRequestUtil } from '../../utils/permission_request_util'
 import { pickPicture } from '../../utils/picture_picker'
+import { readPictureInstead, type ScanResult } from './scan/scan_result'
 import { TextPatterns } from '../../utils/text_patterns'
 import { userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
@@ -43,6 +44,7 @@ export class PxHomeLogic extends AdBaseController {
     new NaviModel('识别图片条码', { icon: 'icon_home_navi_1.png', type: NaviType.photo }),
   ]
   isSearching = false
+  private readingNumber = false
 
   override onInit(): void {
     super.onInit()
@@ -107,14 +109,14 @@ export class PxHomeLogic extends AdBaseController {
 
   doClickNaviItem(entry: NaviModel): void {
     if (entry.type === NaviType.scan) {
-      this.withPermission(permissionModel('camera'), () => void this.openScanner())
+      this.readNumberOnce(() => this.withPermission(permissionModel('camera'), () => this.openScanner()))
     } else if (entry.type === NaviType.photo) {
       this.onScanFromPhoto()
     }
   }
 
   onScanFromPhoto(): void {
-    this.withPermission(permissionModel(GlobalConfig.isAndroid13Above ? 'photos' : 'storage'), () => void this.readPicture())
+    this.readNumberOnce(() => this.readFromPicture())
   }
 
   startReward(onReward: () => void): void {
@@ -145,19 +147,38 @@ export class PxHomeLogic extends AdBaseController {
     void Registry.tryFind(PxExpressLogic)?.onGetAllCategoryList()
   }
 
-  private withPermission(model: PermissionModel, onGranted: () => void): void {
-    void PermissionRequestUtil.reqPermission({
-      model,
-      onOpenSettings: (m) => this.onShowOpenSettingDialog(m),
-      onResult: (granted) => {
-        if (granted) onGranted()
-      },
+  /**
+   * Runs one way of reading a number: taps on either entry while one is under way are ignored, so that a quick
+   * double tap opens one scanner or picker, not several.
+   */
+  private readNumberOnce(read: () => Promise<void>): void {
+    if (this.readingNumber) return
+    this.readingNumber = true
+    void read().finally(() => {
+      this.readingNumber = false
     })
   }
 
+  /** Asks for the permission; once it is granted, runs `read`. Ends when both have. */
+  private withPermission(model: PermissionModel, read: () => Promise<void>): Promise<void> {
+    let reading = Promise.resolve()
+    return PermissionRequestUtil.reqPermission({
+      model,
+      onOpenSettings: (m) => this.onShowOpenSettingDialog(m),
+      onResult: (granted) => {
+        if (granted) reading = read()
+      },
+    }).then(() => reading)
+  }
+
+  private readFromPicture(): Promise<void> {
+    return this.withPermission(permissionModel(GlobalConfig.isAndroid13Above ? 'photos' : 'storage'), () => this.readPicture())
+  }
+
   private async openScanner(): Promise<void> {
-    const code = await Nav.toNamed<string>(Routes.scan)
-    if (code !== undefined) this.onHandResult(code)
+    const result = await Nav.toNamed<ScanResult>(Routes.scan)
+    if (result === readPictureInstead) await this.readFromPicture()
+    else if (result !== undefined) this.onHandResult(result)
   }
 
   private async readPicture(): Promise<void> {

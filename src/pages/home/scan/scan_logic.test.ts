@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NaviModel, NaviType } from '../../../model/navi_model'
 import { Nav } from '../../../platform/navigator'
 import { Registry } from '../../../platform/registry'
 import { settingsStore } from '../../../platform/settings_store'
@@ -73,10 +74,11 @@ describe('PxScanLogic', () => {
   it('leaves the scanner and opens the picture picker of the home screen', async () => {
     void Nav.toNamed(Routes.main)
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-    Registry.put(new PxHomeLogic(), { permanent: true })
-    const scanned = Nav.toNamed<string>(Routes.scan)
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query: async () => ({ state: 'granted' }) } })
+    const home = Registry.put(new PxHomeLogic(), { permanent: true })
+    home.doClickNaviItem(new NaviModel('现场扫描面单', { type: NaviType.scan }))
+    await vi.waitFor(() => expect(Nav.currentRoute).toBe(Routes.scan))
     Registry.put(new PxScanLogic()).doClickPhoto()
-    expect(await scanned).toBeUndefined()
     await vi.waitFor(() => expect(document.querySelector('input[type="file"][accept="image/*"]')).not.toBeNull())
     expect(Nav.currentRoute).toBe(Routes.main)
   })

@@ -1,7 +1,6 @@
 import { Controller } from '../../../platform/controller'
 import { Nav } from '../../../platform/navigator'
-import { Registry } from '../../../platform/registry'
-import { PxHomeLogic } from '../home_logic'
+import { readPictureInstead } from './scan_result'
 import { ScannerController } from './scanner_controller'
 
 /** The barcode scanner: torch switch and the way over to reading a picture. */
@@ -14,9 +13,9 @@ export class PxScanLogic extends Controller {
     this.update()
   }
 
+  /** Leaves the scanner for the picture picker, which the screen that opened the scanner shows. */
   doClickPhoto(): void {
-    Nav.back()
-    Registry.tryFind(PxHomeLogic)?.onScanFromPhoto()
+    Nav.back(readPictureInstead)
   }
 
   override onClose(): void {
