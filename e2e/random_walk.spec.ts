@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, test } from 'node:test'
 import bwipjs from 'bwip-js/node'
 import fc from 'fast-check'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Page, Request, Response } from 'playwright-core'
 import { rawCall } from '../server/test_support'
 import { drag } from './gestures'
 import { launchBrowser, openApp, returningUser, startBackend, type Backend, type Phone } from './harness'
@@ -75,8 +75,11 @@ interface Walker {
   actions: string[]
   /** Action requests of one step that started while one of the same path was still under way. */
   overlapping: string[]
-  /** Action requests under way, by path. */
-  underWay: Map<string, number>
+  /**
+   * Action requests under way, until their answer's first byte or their failure: the page reads a whole answer
+   * only after both, and the event that the whole body arrived may reach the test after the next request's.
+   */
+  underWay: Set<Request>
   /** Parcel numbers in lookup and update replies since the step began. */
   replied: string[]
   /**
@@ -390,7 +393,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     listsLoaded: 0,
     actions: [],
     overlapping: [],
-    underWay: new Map(),
+    underWay: new Set(),
     replied: [],
     details: [],
     archivedByUser: new Set(),
@@ -413,19 +416,28 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     const path = new URL(request.url()).pathname.replace(/^\/business/, '')
     return actionPaths.includes(path) ? path : null
   }
-  const onRequest = (request: { url: () => string }) => {
+  const numberOf = (request: Request): string => {
+    let body: unknown
+    try {
+      body = request.postDataJSON()
+    } catch {
+      return '(a body that is no JSON)'
+    }
+    return body !== null && typeof body === 'object' && 'no' in body ? String(body.no) : '(no number)'
+  }
+  const onRequest = (request: Request) => {
     const path = actionOf(request)
     if (path === null) return
     walker.actions.push(path)
-    const underWay = walker.underWay.get(path) ?? 0
-    if (underWay > 0) walker.overlapping.push(path)
-    walker.underWay.set(path, underWay + 1)
+    const earlier = [...walker.underWay].find((other) => actionOf(other) === path)
+    if (earlier !== undefined) walker.overlapping.push(`${path} for ${numberOf(request)} while the one for ${numberOf(earlier)} awaited its answer`)
+    walker.underWay.add(request)
   }
-  const onRequestEnd = (request: { url: () => string }) => {
-    const path = actionOf(request)
-    if (path !== null) walker.underWay.set(path, Math.max((walker.underWay.get(path) ?? 0) - 1, 0))
+  const onRequestEnd = (request: Request) => {
+    walker.underWay.delete(request)
   }
-  const onResponse = async (response: { url: () => string; json: () => Promise<unknown> }) => {
+  const onResponse = async (response: Response) => {
+    onRequestEnd(response.request())
     const path = new URL(response.url()).pathname.replace(/^\/business/, '')
     if (path === '/express/expressList') walker.listsLoaded++
     if (path !== '/express/queryExpress' && path !== '/express/updateExpress') return
@@ -434,7 +446,6 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     if (no) walker.replied.push(no)
   }
   page.on('request', onRequest)
-  page.on('requestfinished', onRequestEnd)
   page.on('requestfailed', onRequestEnd)
   page.on('response', onResponse)
   try {
@@ -469,7 +480,6 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     if (process.env.WALK_LOG === '1') console.log(walker.log.map((line, i) => `  ${i + 1}. ${line}`).join('\n'))
   } finally {
     page.off('request', onRequest)
-    page.off('requestfinished', onRequestEnd)
     page.off('requestfailed', onRequestEnd)
     page.off('response', onResponse)
   }
