@@ -15,13 +15,13 @@ import { MyToast } from '../../utils/my_toast'
 import type { PermissionModel } from '../../utils/permission_model'
 import { PermissionRequestUtil } from '../../utils/permission_request_util'
 import { pickPicture } from '../../utils/picture_picker'
-import { readPictureInstead, type ScanResult } from './scan/scan_result'
 import { TextPatterns } from '../../utils/text_patterns'
 import { userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
 import { findMainLogic } from '../main/main_lookup'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
+import { readPictureInstead, type ScanResult } from './scan/scan_result'
 
 const noop = (): void => {}
 const minNumberLength = 8
