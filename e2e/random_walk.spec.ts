@@ -76,8 +76,8 @@ interface Walker {
   /** Action requests of one step that started while one of the same path was still under way. */
   overlapping: string[]
   /**
-   * Action requests under way, until their answer's first byte or their failure: the page reads a whole answer
-   * only after both, and the event that the whole body arrived may reach the test after the next request's.
+   * Action requests under way, until their answer arrives or they fail: the page can act on an answer only after
+   * it has arrived, so a request of the same kind sent before that is a second one.
    */
   underWay: Set<Request>
   /** Parcel numbers in lookup and update replies since the step began. */
