@@ -1,14 +1,9 @@
-import { useSyncExternalStore } from 'react'
 import { canvasCopy } from './canvas_copy'
-import { Observable } from './observable'
 
 // A picture in one colour, drawn once into a canvas and kept as an image of its own. Lists draw it as a
 // plain image: a CSS mask would tint it as well, but each masked element costs every frame that draws it.
 
-const made = new Map<string, string>()
-const making = new Set<string>()
-/** Counts the pictures made so far, so that views waiting for one can look again. */
-const madeCount = new Observable(0)
+const made = new Map<string, Promise<string>>()
 
 async function tint(src: string, color: string): Promise<string> {
   const image = new Image()
@@ -23,25 +18,15 @@ async function tint(src: string, color: string): Promise<string> {
 }
 
 /**
- * The address of the picture in the colour where it is not transparent: undefined while it is being made,
- * '' when it cannot be made (no canvas, a picture that does not load). The first call starts making it.
+ * The address of the picture in the colour where it is not transparent, made once for each picture and
+ * colour; '' when it cannot be made (no canvas, a picture that does not load).
  */
-export function tintedPicture(src: string, color: string): string | undefined {
+export function tintedPicture(src: string, color: string): Promise<string> {
   const key = `${color} ${src}`
-  const ready = made.get(key)
-  if (ready !== undefined || making.has(key)) return ready
-  making.add(key)
-  void tint(src, color)
-    .catch(() => '')
-    .then((url) => {
-      making.delete(key)
-      made.set(key, url)
-      madeCount.value += 1
-    })
-  return undefined
-}
-
-/** As `tintedPicture`, rebuilding the calling view once the picture is made. */
-export function useTintedPicture(src: string, color: string): string | undefined {
-  return useSyncExternalStore(madeCount.subscribe, () => tintedPicture(src, color))
+  let picture = made.get(key)
+  if (picture === undefined) {
+    picture = tint(src, color).catch(() => '')
+    made.set(key, picture)
+  }
+  return picture
 }

@@ -7,8 +7,8 @@ import { PxExpressLogic } from '../pages/express/express_logic'
 import { usePictureClass } from '../platform/picture_classes'
 import { Registry } from '../platform/registry'
 import { r, w } from '../platform/scale'
-import { useTintedPicture } from '../platform/tinted_picture'
-import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import { tintedPicture } from '../platform/tinted_picture'
+import { cssColor, kAppColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
 import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
@@ -17,11 +17,13 @@ import { PlayIcon } from './play_icon'
 
 interface ExpressItemViewProps {
   item: RespExpressListDataResp
-  /** Tint of the right arrow; the grey picture as it is when absent. */
-  arrowTint?: ColorValue
+  /** The right arrow in black; the grey picture as it is when false. */
+  darkArrow?: boolean
 }
 
 const traceStyle = { color: '#333333' }
+/** The colour of the rows' dark arrow. */
+const kAppDarkArrowColor = kAppColor('#000000')
 
 /** The latest trace text of a parcel: its newest entry's remark, else the courier's name. */
 export function latestTrace(item: RespExpressListDataResp): string {
@@ -32,19 +34,29 @@ function pictureUrl(name: string): string {
   return `url("${BrickKit.assetUrl(name)}")`
 }
 
-let variablesSet = false
-const copiesSet = new Set<string>()
+let picturesPrepared = false
 
 function setRootVariable(name: string, value: string): void {
   document.documentElement.style.setProperty(name, value)
 }
 
+// Once the tinted copy of the picture is made, the root's `variable` holds it and the root's `copiedClass`
+// tells the style sheet to draw it in place of the masked picture.
+function copyOnRoot(asset: string, tint: ColorValue, variable: string, copiedClass: string): void {
+  void tintedPicture(BrickKit.assetUrl(asset), cssColor(tint)).then((url) => {
+    if (!url) return
+    setRootVariable(variable, `url("${url}")`)
+    document.documentElement.classList.add(copiedClass)
+  })
+}
+
 // The colours and pictures that the rows' style sheet draws with, set once on the page's root: custom
-// properties on every row would make the style of each row's blocks its own.
-function useRowVariables(): void {
+// properties on every row would make the style of each row's blocks its own, and hooks of their own would
+// cost every row that a scrolling list draws.
+function useRowPictures(): void {
   useLayoutEffect(() => {
-    if (variablesSet) return
-    variablesSet = true
+    if (picturesPrepared) return
+    picturesPrepared = true
     const variables: Record<string, string> = {
       '--parcel-text': cssColor(kAppTextColor),
       '--parcel-theme': cssColor(kAppThemeColor),
@@ -52,55 +64,24 @@ function useRowVariables(): void {
       '--parcel-solid': `linear-gradient(to bottom, ${cssColor(kAppLeftColor)} 0%, ${cssColor(kAppRightColor)} 100%)`,
       '--parcel-play': pictureUrl('icon_play_1.png'),
       '--parcel-arrow': pictureUrl('icon_arrow_right_gray.png'),
+      '--parcel-arrow-dark': cssColor(kAppDarkArrowColor),
     }
     for (const [name, value] of Object.entries(variables)) setRootVariable(name, value)
+    copyOnRoot('icon_play_1.png', kAppThemeColor, '--parcel-play-copy', 'parcel-play-copied')
+    copyOnRoot('icon_arrow_right_gray.png', kAppDarkArrowColor, '--parcel-arrow-dark-copy', 'parcel-arrow-dark-copied')
   }, [])
-}
-
-/**
- * Whether the tinted copy of the picture is drawn, from the root's `variable`; until it is made (or when it
- * cannot be) the row draws the picture under a mask.
- */
-function useTintedCopy(asset: string, tint: ColorValue, variable: string): boolean {
-  const url = useTintedPicture(BrickKit.assetUrl(asset), cssColor(tint))
-  useLayoutEffect(() => {
-    if (!url || copiesSet.has(variable)) return
-    copiesSet.add(variable)
-    setRootVariable(variable, `url("${url}")`)
-  }, [url, variable])
-  return Boolean(url)
 }
 
 const sharedStyles = new Map<string, CSSProperties>()
 
-// One style object per value, so that a row drawn again with the same value writes no style.
-function sharedStyle(key: string, make: () => CSSProperties): CSSProperties {
-  let style = sharedStyles.get(key)
+// One style object per colour, so that a row drawn again with the same colour writes no style.
+function colorStyle(color: string): CSSProperties {
+  let style = sharedStyles.get(color)
   if (style === undefined) {
-    style = make()
-    sharedStyles.set(key, style)
+    style = { backgroundColor: color }
+    sharedStyles.set(color, style)
   }
   return style
-}
-
-function colorStyle(color: string): CSSProperties {
-  return sharedStyle(`color ${color}`, () => ({ backgroundColor: color }))
-}
-
-const arrowVariables = new Map<ColorValue, string>()
-
-/** The row's right arrow in the tint. */
-function TintedArrow({ tint }: { tint: ColorValue }): ReactNode {
-  let variable = arrowVariables.get(tint)
-  if (variable === undefined) {
-    variable = `--parcel-arrow-${arrowVariables.size}`
-    arrowVariables.set(tint, variable)
-  }
-  if (useTintedCopy('icon_arrow_right_gray.png', tint, variable)) {
-    const copy = sharedStyle(`image ${variable}`, () => ({ backgroundImage: `var(${variable})` }))
-    return <span className="parcel-arrow parcel-arrow-copy" style={copy} />
-  }
-  return <span className="parcel-arrow parcel-arrow-tinted" style={colorStyle(cssColor(tint))} />
 }
 
 /** The courier's logo, the error mark when it fails to load. */
@@ -124,9 +105,8 @@ function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
  * One parcel of a list: status, number, update, courier, latest trace and sign-off. A long list draws
  * many of these at once, so a row is plain blocks laid out by its style sheet.
  */
-export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }: ExpressItemViewProps): ReactNode {
-  useRowVariables()
-  const playCopy = useTintedCopy('icon_play_1.png', kAppThemeColor, '--parcel-play-copy')
+export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow = false }: ExpressItemViewProps): ReactNode {
+  useRowPictures()
   const express = () => Registry.find(PxExpressLogic)
   return (
     // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
@@ -145,7 +125,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
           <RowUpdateTag item={item} />
         </div>
         <span className="parcel-update" {...tapAttributes(() => void express().doCLickUpdate(item))}>
-          <PlayIcon className={playCopy ? 'parcel-play parcel-play-copy' : 'parcel-play'} />
+          <PlayIcon className="parcel-play" />
           更新
         </span>
       </div>
@@ -157,10 +137,10 @@ export const ExpressItemView = memo(function ExpressItemView({ item, arrowTint }
           </div>
           <span className="parcel-time">{item.recent_record_time ?? ''}</span>
         </div>
-        {arrowTint === undefined ? (
-          <img className="parcel-arrow" src={BrickKit.assetUrl('icon_arrow_right_gray.png')} alt="" draggable={false} />
+        {darkArrow ? (
+          <span className="parcel-arrow parcel-arrow-dark" />
         ) : (
-          <TintedArrow tint={arrowTint} />
+          <img className="parcel-arrow" src={BrickKit.assetUrl('icon_arrow_right_gray.png')} alt="" draggable={false} />
         )}
       </div>
       {canSignOff(item.status_detail) && (

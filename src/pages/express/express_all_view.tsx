@@ -16,8 +16,6 @@ import { showExpressFilterPanel } from './express_filter_panel'
 import { ExpressListBody } from './express_list_body'
 import { PxExpressLogic } from './express_logic'
 
-const black = 0xff000000
-
 // The filter pass runs when the list area is rebuilt for its ids only: chips tapped in the panel, which is then
 // closed with its arrow, leave the list as it is even though the route change redraws the page.
 function useListRebuilds(logic: PxExpressLogic): number {
@@ -31,7 +29,7 @@ function useListRebuilds(logic: PxExpressLogic): number {
 }
 
 function renderRow(parcel: RespExpressListDataResp): ReactNode {
-  return <ExpressItemView item={parcel} arrowTint={black} />
+  return <ExpressItemView item={parcel} darkArrow />
 }
 
 const ExpressAllList = memo(function ExpressAllList({ logic, selection, query }: { logic: PxExpressLogic; selection: ExpressFilterSelection; query: string }): ReactNode {

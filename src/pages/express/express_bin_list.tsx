@@ -16,8 +16,6 @@ interface ExpressBinPageProps {
   actions: (logic: PxExpressLogic, parcel: RespExpressListDataResp) => BinAction[]
 }
 
-const black = 0xff000000
-
 const BinList = memo(function BinList({ logic, numbers, actions }: { logic: PxExpressLogic } & Omit<ExpressBinPageProps, 'title'>): ReactNode {
   useRegion(logic, 'idExpressList_0')
   const shown = binParcels(logic.categoryList[0]?.dataList ?? [], numbers(logic))
@@ -27,7 +25,7 @@ const BinList = memo(function BinList({ logic, numbers, actions }: { logic: PxEx
       parcels={shown}
       renderRow={(parcel) => (
         <SwipeRow actions={actions(logic, parcel)}>
-          <ExpressItemView item={parcel} arrowTint={black} />
+          <ExpressItemView item={parcel} darkArrow />
         </SwipeRow>
       )}
     />
