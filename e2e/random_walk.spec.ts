@@ -73,11 +73,11 @@ interface Walker {
   taps: number
   /** Action requests sent since the step began. */
   actions: string[]
-  /** Action requests of one step that started while one of the same path was still under way. */
+  /** Action requests of one step that started while one of the same path for the same parcel was still under way. */
   overlapping: string[]
   /**
    * Action requests under way, until their answer arrives or they fail: the page can act on an answer only after
-   * it has arrived, so a request of the same kind sent before that is a second one.
+   * it has arrived, so a request of the same kind for the same parcel sent before that is a second one.
    */
   underWay: Set<Request>
   /** Parcel numbers in lookup and update replies since the step began. */
@@ -343,8 +343,9 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   const screen = await readScreen(walker.page)
   if (screen.exited) return
 
-  // Each tap sends at most one action, and never one while the same kind of action is still waiting for its
-  // answer: a triple tap on a slow action sends one. Other steps send none.
+  // Each tap sends at most one action, and never one while the same kind of action for the same parcel is still
+  // waiting for its answer: a triple tap on a slow action sends one. A tap that lands on another parcel's row,
+  // as when a list reloaded under the finger, may act on that parcel. Other steps send none.
   assert.ok(walker.actions.length <= walker.taps, `action requests of one step: ${walker.actions.join(', ')}`)
   assert.deepEqual(walker.overlapping, [], `action requests sent while one of their kind was under way: ${walker.actions.join(', ')}`)
 
@@ -429,8 +430,9 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     const path = actionOf(request)
     if (path === null) return
     walker.actions.push(path)
-    const earlier = [...walker.underWay].find((other) => actionOf(other) === path)
-    if (earlier !== undefined) walker.overlapping.push(`${path} for ${numberOf(request)} while the one for ${numberOf(earlier)} awaited its answer`)
+    const no = numberOf(request)
+    const earlier = [...walker.underWay].find((other) => actionOf(other) === path && numberOf(other) === no)
+    if (earlier !== undefined) walker.overlapping.push(`${path} for ${no} while another for it awaited its answer`)
     walker.underWay.add(request)
   }
   const onRequestEnd = (request: Request) => {
