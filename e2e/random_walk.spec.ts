@@ -77,9 +77,10 @@ interface Walker {
   overlapping: string[]
   /**
    * Action requests under way, until their answer arrives or they fail: the page can act on an answer only after
-   * it has arrived, so a request of the same kind for the same parcel sent before that is a second one.
+   * it has arrived, so a request of the same kind for the same parcel sent before that is a second one. Each is
+   * kept with its path and parcel number.
    */
-  underWay: Set<Request>
+  underWay: Map<Request, string>
   /** Parcel numbers in lookup and update replies since the step began. */
   replied: string[]
   /**
@@ -394,7 +395,7 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     listsLoaded: 0,
     actions: [],
     overlapping: [],
-    underWay: new Set(),
+    underWay: new Map(),
     replied: [],
     details: [],
     archivedByUser: new Set(),
@@ -430,10 +431,9 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     const path = actionOf(request)
     if (path === null) return
     walker.actions.push(path)
-    const no = numberOf(request)
-    const earlier = [...walker.underWay].find((other) => actionOf(other) === path && numberOf(other) === no)
-    if (earlier !== undefined) walker.overlapping.push(`${path} for ${no} while another for it awaited its answer`)
-    walker.underWay.add(request)
+    const action = `${path} for ${numberOf(request)}`
+    if ([...walker.underWay.values()].includes(action)) walker.overlapping.push(`${action} while another for it awaited its answer`)
+    walker.underWay.set(request, action)
   }
   const onRequestEnd = (request: Request) => {
     walker.underWay.delete(request)
