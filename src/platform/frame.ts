@@ -11,3 +11,10 @@ export function afterNextFrame(callback: () => void): void {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
+
+/** Runs the callback when the main thread next has nothing to do, or after `timeoutMs` at the latest. */
+export function whenIdle(callback: () => void, timeoutMs: number): void {
+  // Browsers without idle callbacks wait a moment instead.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: timeoutMs })
+  else setTimeout(callback, Math.min(timeoutMs, 200))
+}

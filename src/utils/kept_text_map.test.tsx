@@ -112,6 +112,27 @@ describe('KeptMap writes', () => {
     expect(await firstWrite('damaged', '{"A1":"x","A2":3}', isNumber, 'A3', 4)).toBe('{"A2":3,"A3":4}')
     expect(await firstWrite('spaced', ' {"A1":1} ', isNumber, 'A3', 4)).toBe('{"A1":1,"A3":4}')
   })
+  it('counts the text read back while the page is idle, and a change written before that keeps its place', async () => {
+    const loaded = async (key: string, text: string) => {
+      settingsStore.resetForTest()
+      localStorage.setItem(`CapacitorStorage.${key}`, text)
+      await settingsStore.open()
+      const map = new KeptMap(key, isNumber)
+      map.get('A1')
+      return map
+    }
+    const repeated = await loaded('idle', `{${Array.from({ length: 100 }, (_, i) => `"A1":${i}`).join(',')}}`)
+    vi.advanceTimersByTime(2000)
+    repeated.set('A3', 4)
+    expect(stored('idle')).toBe('{"A1":99,"A3":4}')
+
+    const early = await loaded('early', '{"A1":1}')
+    early.set('A2', 2)
+    vi.advanceTimersByTime(2000)
+    early.set('A3', 3)
+    expect(stored('early')).toBe('{"A1":1,"A2":2,"A3":3}')
+    expect(readBack('early')).toEqual({ A1: 1, A2: 2, A3: 3 })
+  })
 })
 
 describe('useKeptValue', () => {

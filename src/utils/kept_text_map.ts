@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { whenIdle } from '../platform/frame'
 import { settingsStore } from '../platform/settings_store'
 
 /** How long a deferred write waits for further changes to join it. */
@@ -13,6 +14,9 @@ export interface KeptMapOptions {
   deferWrites?: boolean
 }
 
+/** How long counting the members of a text read back may wait for the main thread to be idle. */
+const countWithinMs = 2000
+
 /** Members a written text may hold beyond twice the map's size before it is written anew from the map. */
 const spareMembers = 64
 
@@ -23,6 +27,11 @@ const spareMembers = 64
 interface WrittenText {
   text: string
   members: number
+}
+
+/** A member of the map's JSON text. */
+function memberText(no: string, value: unknown): string {
+  return `${JSON.stringify(no)}:${JSON.stringify(value)}`
 }
 
 /** How many members a JSON object's text holds at its top level, repeated names included. */
@@ -56,10 +65,13 @@ function topLevelMembers(text: string): number {
 export class KeptMap<T> {
   private cache: Map<string, T> | undefined
   private written: WrittenText | undefined
-  /** The text loaded, until the first write adds to it; its members are counted only then. */
+  /** The text loaded, until its members are counted: while the page is idle, or by the first write at the latest. */
   private readBack: string | undefined
-  /** The numbers changed since the last write. */
-  private readonly unwritten = new Set<string>()
+  /**
+   * The members changed since the last write, as the texts they add, made as each change comes: a list that
+   * notes thousands of rows before a write then only joins them.
+   */
+  private readonly unwritten: string[] = []
   /** A number was removed since the last write: only the whole map leaves it out. */
   private removed = false
   private version = 0
@@ -79,7 +91,7 @@ export class KeptMap<T> {
 
   set(no: string, value: T): void {
     this.entries().set(no, value)
-    this.unwritten.add(no)
+    this.unwritten.push(memberText(no, value))
     this.changed()
   }
 
@@ -89,7 +101,7 @@ export class KeptMap<T> {
     const entries = this.entries()
     for (const [no, value] of values) {
       entries.set(no, value)
-      this.unwritten.add(no)
+      this.unwritten.push(memberText(no, value))
     }
     this.changed()
   }
@@ -127,7 +139,7 @@ export class KeptMap<T> {
     this.cache = undefined
     this.written = undefined
     this.readBack = undefined
-    this.unwritten.clear()
+    this.unwritten.length = 0
     this.removed = false
     this.version = 0
   }
@@ -151,11 +163,22 @@ export class KeptMap<T> {
         if (this.accept(value)) map.set(no, value)
         else taken = false
       }
-      if (taken && raw.startsWith('{') && raw.endsWith('}')) this.readBack = raw
+      if (taken && raw.startsWith('{') && raw.endsWith('}')) {
+        this.readBack = raw
+        // Counting a long text costs a list that is scrolling through its first rows: it is done while idle.
+        whenIdle(() => this.countReadBack(), countWithinMs)
+      }
     } catch {
       // A damaged value counts as empty; the next change writes a good one.
     }
     return map
+  }
+
+  /** Counts the members of the text read back, unless a write has already taken its place. */
+  private countReadBack(): void {
+    if (this.readBack === undefined) return
+    this.written = { text: this.readBack, members: topLevelMembers(this.readBack) }
+    this.readBack = undefined
   }
 
   private changed(): void {
@@ -168,7 +191,7 @@ export class KeptMap<T> {
   private write(): void {
     // Changes made before the store has opened were never kept, so there is nothing to write.
     if (!settingsStore.isOpen) {
-      this.unwritten.clear()
+      this.unwritten.length = 0
       return
     }
     void settingsStore.setString(this.key, this.nextText())
@@ -176,19 +199,18 @@ export class KeptMap<T> {
 
   private nextText(): string {
     const entries = this.entries()
-    const last = this.written ?? (this.readBack === undefined ? undefined : { text: this.readBack, members: topLevelMembers(this.readBack) })
-    this.readBack = undefined
+    this.countReadBack()
+    const last = this.written
     let written: WrittenText
-    if (last !== undefined && !this.removed && last.members + this.unwritten.size <= 2 * entries.size + spareMembers) {
-      const added: string[] = []
-      for (const no of this.unwritten) added.push(`${JSON.stringify(no)}:${JSON.stringify(entries.get(no))}`)
+    const added = this.unwritten
+    if (last !== undefined && !this.removed && last.members + added.length <= 2 * entries.size + spareMembers) {
       const text = added.length === 0 ? last.text : `${last.text.slice(0, -1)}${last.members === 0 ? '' : ','}${added.join(',')}}`
       written = { text, members: last.members + added.length }
     } else {
       written = { text: JSON.stringify(Object.fromEntries(entries)), members: entries.size }
     }
     this.written = written
-    this.unwritten.clear()
+    this.unwritten.length = 0
     this.removed = false
     return written.text
   }

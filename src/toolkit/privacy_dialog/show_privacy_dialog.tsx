@@ -1,15 +1,10 @@
 import { useEffect, type ReactNode } from 'react'
+import { whenIdle } from '../../platform/frame'
 import { Nav } from '../../platform/navigator'
 import type { PrivacyCommonDialogProps } from './privacy_common_dialog'
 import { PrivacyDialog6 } from './privacy_dialog_6'
 
 const shownListeners = new Set<() => void>()
-
-// Browsers without idle callbacks wait a moment instead.
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 1000 })
-  else setTimeout(run, 200)
-}
 
 /** Runs once, when the main thread first has nothing to do after a consent dialog has been drawn. */
 export function afterPrivacyDialogShown(listener: () => void): void {
@@ -20,7 +15,7 @@ function ShownPrivacyDialog(props: PrivacyCommonDialogProps): ReactNode {
   useEffect(() => {
     const listeners = [...shownListeners]
     shownListeners.clear()
-    whenIdle(() => listeners.forEach((listener) => listener()))
+    whenIdle(() => listeners.forEach((listener) => listener()), 1000)
   }, [])
   return <PrivacyDialog6 {...props} />
 }
