@@ -57,8 +57,8 @@ function topLevelMembers(text: string): number {
 
 /**
  * Values by waybill number, kept as one JSON object under a settings key; listeners hear every change.
- * A change is written by adding its members to the end of the text written before (or read back, its members
- * counted then), so that it is not serialised with the whole map each time; the whole map is written
+ * A change is written by adding its members to the end of the text written before (or read back, once its
+ * members are counted), so that it is not serialised with the whole map each time; the whole map is written
  * when the text has grown to twice its size, after a removal, and when the text read back held values that were
  * not taken.
  */
