@@ -126,14 +126,26 @@ async function axeProblems(page: Page, screen: string): Promise<string[]> {
   return problems
 }
 
+// Run in the page as written. While held, a timer of a second or more is kept, to be set off when released.
+const holdLongTimersScript = `(() => {
+  const native = window.setTimeout
+  const held = []
+  window.__heldTimers = { native, held }
+  window.setTimeout = (callback, ms, ...args) => {
+    if (typeof callback !== 'function' || !(ms >= 1000)) return native.call(window, callback, ms, ...args)
+    held.push(() => callback(...args))
+    return 0
+  }
+})()`
+const stopHoldingScript = 'window.setTimeout = window.__heldTimers.native'
+const releaseHeldScript = 'for (const run of window.__heldTimers.held.splice(0)) window.__heldTimers.native.call(window, run, 0)'
+
 /** The problems found on the screens of one journey, reported together at its end. */
 class Findings {
   readonly problems: string[] = []
+  private readonly seen = new Set<string>()
 
-  constructor(
-    private readonly t: TestContext,
-    private readonly seen = new Set<string>(),
-  ) {}
+  constructor(private readonly t: TestContext) {}
 
   /** Measures the screen as it shows now: texts below AA (unless allowed above) and controls without a name. */
   async audit(page: Page, screen: string, mustMeasure: (string | RegExp)[]): Promise<ContrastReport> {
@@ -164,23 +176,22 @@ class Findings {
   }
 
   /**
-   * Audits an overlay that leaves by itself, such as a toast. An audit that outlasts the overlay
-   * measured the screen behind it, so it is dropped and the overlay is shown again.
+   * Audits an overlay that leaves by itself, such as a toast. The timers that showing it sets for a second
+   * or more (the overlay's own display time) are held until the audit has ended, as a slow machine's audit
+   * outlasts a toast's two seconds; the overlay must then leave as it would have.
    */
   async auditWhileShown(page: Page, screen: string, mustMeasure: (string | RegExp)[], overlay: Locator, show: () => Promise<void>): Promise<void> {
-    for (let attempt = 1; attempt <= 3; attempt++) {
+    await page.evaluate(holdLongTimersScript)
+    try {
       await show()
       await overlay.waitFor()
-      const scratch = new Findings(this.t, new Set(this.seen))
-      await scratch.audit(page, screen, mustMeasure)
-      const outlasted = !(await overlay.isVisible())
-      await overlay.waitFor({ state: 'detached' })
-      if (outlasted) continue
-      for (const key of scratch.seen) this.seen.add(key)
-      this.problems.push(...scratch.problems)
-      return
+    } finally {
+      await page.evaluate(stopHoldingScript)
     }
-    this.problems.push(`${screen}: left before each of three audits ended`)
+    await this.audit(page, screen, mustMeasure)
+    assert.equal(await overlay.isVisible(), true, `${screen} left before its audit ended`)
+    await page.evaluate(releaseHeldScript)
+    await overlay.waitFor({ state: 'detached' })
   }
 
   assertNone(): void {
