@@ -495,6 +495,9 @@ async function walkMany(walkSeed: number, count: number): Promise<void> {
     await phone?.close()
     const next = await openApp(browser, backend.url, { settings: returningUser })
     next.page.setDefaultTimeout(5000)
+    // A reload waits for the page's load event, which on a busy machine running the walks side by side
+    // can come later than a tap's wait allows.
+    next.page.setDefaultNavigationTimeout(30_000)
     await next.context.addInitScript(quietProbe)
     // Nothing leaves the machine: other sites answer with no content, new windows close at once.
     await next.context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (request) => request.fulfill({ status: 204 }))
