@@ -16,6 +16,17 @@ function hashText(text: string): number {
   return hash
 }
 
+function membersOf(model: JsonModel): Readonly<Record<string, unknown>> {
+  return model as unknown as Readonly<Record<string, unknown>>
+}
+
+function sameMember(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a instanceof JsonModel) return a.equals(b)
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, i) => sameMember(item, b[i]))
+  return false
+}
+
 /** A plain value model with a JSON writer, a text form and value equality. */
 export abstract class JsonModel {
   /** Every member in its declared order, absent ones as null, lists as arrays. */
@@ -26,10 +37,13 @@ export abstract class JsonModel {
     return JSON.stringify(this.toJson())
   }
 
-  // The writer covers every member, nested models and list elements included, so two models of one
-  // class are equal exactly when they write the same text.
+  // The writer writes every member as it is held, nested models and list elements included, so comparing
+  // the members gives the answer that comparing the written texts would, without writing them.
   equals(other: unknown): boolean {
-    return other instanceof JsonModel && other.constructor === this.constructor && other.toString() === this.toString()
+    if (!(other instanceof JsonModel) || other.constructor !== this.constructor) return false
+    const mine = membersOf(this)
+    const theirs = membersOf(other)
+    return Object.keys(mine).every((key) => sameMember(mine[key], theirs[key]))
   }
 
   hashCode(): number {

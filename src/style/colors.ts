@@ -6,8 +6,20 @@ const hexDigits = /^[0-9a-fA-F]+$/
 // Hexadecimal literals may use all 64 bits of an integer; longer values do not parse.
 const integerLimit = 1n << 64n
 
+// Screens pass the same few colour texts on every render; each is read once.
+const readTexts = new Map<string, number>()
+const readTextsKept = 256
+
 /** Reads a colour text ("#RRGGBB", "RRGGBB", "#AARRGGBB", "AARRGGBB") as an ARGB number; opaque white when it does not parse. */
 export function kAppColor(text: string): number {
+  const known = readTexts.get(text)
+  if (known !== undefined) return known
+  const argb = readColorText(text)
+  if (readTexts.size < readTextsKept) readTexts.set(text, argb)
+  return argb
+}
+
+function readColorText(text: string): number {
   // The eight-character test looks at the text as given, so "#AARRGGBB" gets "FF" in front, which the 32-bit cut drops.
   const digits = (text.length === 8 ? '' : 'FF') + text.replaceAll('#', '')
   if (!hexDigits.test(digits)) return opaqueWhite

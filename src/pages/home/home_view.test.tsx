@@ -109,6 +109,27 @@ describe('the home screen parcel groups', () => {
     fireEvent.click(within(card()).getByRole('button', { name: '展开' }))
     expect(logic.foldedStatuses.has(2)).toBe(false)
   })
+
+  it('keeps the rows of a card whose fetched records read the same, and redraws a card whose records changed', () => {
+    const fetched = (b2Trace: string) => [
+      category('全部', 0, [parcel('A1', 1), parcel('B2', 2, { list: [new RespExpressListDetailResp({ datetime: 't', remark: b2Trace })] })]),
+      category('已揽收', 1, [parcel('A1', 1)]),
+      category('运输中', 2, [parcel('B2', 2, { list: [new RespExpressListDetailResp({ datetime: 't', remark: b2Trace })] })]),
+    ]
+    const logic = controllerWith(fetched('已发出'))
+    const view = render(<Groups logic={logic} />)
+    const row = (name: string) => within(screen.getByRole('region', { name })).getByRole('article')
+    const a1Row = row('已揽收')
+    logic.categoryList = fetched('已发出')
+    view.rerender(<Groups logic={logic} />)
+    expect(row('已揽收')).toBe(a1Row)
+    logic.categoryList = fetched('已到达【杭州中转站】')
+    view.rerender(<Groups logic={logic} />)
+    expect(within(row('运输中')).getByText('已到达【杭州中转站】')).toBeTruthy()
+    logic.archiveNos = new Set(['B2'])
+    view.rerender(<Groups logic={logic} />)
+    expect(within(screen.getByRole('region', { name: '运输中' })).getByText('运输中 0')).toBeTruthy()
+  })
 })
 
 describe('the parcel row', () => {

@@ -188,8 +188,29 @@ function rowKeys(parcels: readonly RespExpressListDataResp[]): string[] {
   })
 }
 
-function GroupCard({ express, category, visible }: { express: PxExpressLogic; category: NaviModel; visible: RespExpressListDataResp[] }): ReactNode {
-  const folded = express.foldedStatuses.has(category.status)
+interface GroupCardProps {
+  express: PxExpressLogic
+  category: NaviModel
+  visible: RespExpressListDataResp[]
+  folded: boolean
+}
+
+function sameRecords(before: readonly RespExpressListDataResp[], after: readonly RespExpressListDataResp[]): boolean {
+  return before.length === after.length && before.every((parcel, i) => parcel === after[i] || parcel.equals(after[i]))
+}
+
+// A card whose title, fold and records read the same after a fetch is not redrawn.
+function sameGroup(before: GroupCardProps, after: GroupCardProps): boolean {
+  return (
+    before.express === after.express &&
+    before.folded === after.folded &&
+    before.category.title === after.category.title &&
+    before.category.status === after.category.status &&
+    sameRecords(before.visible, after.visible)
+  )
+}
+
+const GroupCard = memo(function GroupCard({ express, category, visible, folded }: GroupCardProps): ReactNode {
   const titleColor = category.title.includes('异常') ? alarmRed : kAppTextColor
   const toggle = () => {
     if (folded) express.foldedStatuses.delete(category.status)
@@ -221,7 +242,7 @@ function GroupCard({ express, category, visible }: { express: PxExpressLogic; ca
         ))}
     </section>
   )
-}
+}, sameGroup)
 
 /** The home screen's parcel cards, grouped by status. */
 export function ParcelGroups({ express }: { express: PxExpressLogic }): ReactNode {
@@ -240,7 +261,9 @@ export function ParcelGroups({ express }: { express: PxExpressLogic }): ReactNod
       </div>
     )
   }
-  return groups.map((g) => <GroupCard key={g.category.status} express={express} category={g.category} visible={g.visible} />)
+  return groups.map((g) => (
+    <GroupCard key={g.category.status} express={express} category={g.category} visible={g.visible} folded={express.foldedStatuses.has(g.category.status)} />
+  ))
 }
 
 /** The line with the number of all parcels, leading to the full list. */
