@@ -35,7 +35,7 @@ export class NaviModel {
   type?: NaviType
   bottomBarType?: BottomBarType
   status: number
-  dataList: RespExpressListDataResp[] = []
+  dataList: readonly RespExpressListDataResp[] = []
   refreshController = new RefreshController()
   page = 1
 

@@ -64,6 +64,15 @@ describe('repeated numbers', () => {
     expect(filterExpressList(paged, { statuses: new Set(['3']), companies: new Set() }, nothingHidden).map((p) => p.no)).toEqual(['A2', 'A3', 'A6'])
   })
 
+  it('reads a list that replaced the one filtered before, and filters each list again by the new selection', () => {
+    const threes = { statuses: new Set(['3']), companies: new Set<string>() }
+    const all = { statuses: new Set<string>(), companies: new Set<string>() }
+    expect(filterExpressList(paged, threes, nothingHidden).map((p) => p.no)).toEqual(['A2', 'A3', 'A6'])
+    const next = [new RespExpressListDataResp({ no: 'A7', status_detail: 3, list: [] }), ...paged]
+    expect(filterExpressList(next, threes, nothingHidden).map((p) => p.no)).toEqual(['A7', 'A2', 'A3', 'A6'])
+    expect(filterExpressList(paged, all, nothingHidden).map((p) => p.no)).toEqual(['A1', 'A2', 'A3', 'A4', 'A5', 'A6'])
+  })
+
   it.each([
     { bin: ['A2', 'A5'], shown: ['A2', 'A5'] },
     { bin: ['Z9'], shown: [] },

@@ -39,15 +39,22 @@ function isHidden(parcel: RespExpressListDataResp, hidden: HiddenNumbers): boole
   return parcel.no !== undefined && (hidden.archiveNos.has(parcel.no) || hidden.delNos.has(parcel.no))
 }
 
+// A list is replaced, never changed in place, so each list's first parcels are found once however often it is filtered.
+const firstsOfList = new WeakMap<readonly RespExpressListDataResp[], readonly RespExpressListDataResp[]>()
+
 // The home list's first 20 parcels are followed by pages of 10, so a later page can repeat parcels already held.
-function firstOfEachNumber(parcels: readonly RespExpressListDataResp[]): RespExpressListDataResp[] {
+function firstOfEachNumber(parcels: readonly RespExpressListDataResp[]): readonly RespExpressListDataResp[] {
+  const known = firstsOfList.get(parcels)
+  if (known !== undefined) return known
   const seen = new Set<string>()
-  return parcels.filter((parcel) => {
+  const firsts = parcels.filter((parcel) => {
     if (parcel.no === undefined) return true
     if (seen.has(parcel.no)) return false
     seen.add(parcel.no)
     return true
   })
+  firstsOfList.set(parcels, firsts)
+  return firsts
 }
 
 /** The parcels that the selection lets through, in list order, each number once, without archived or deleted ones. */

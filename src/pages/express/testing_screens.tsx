@@ -19,7 +19,7 @@ import { startSignedInBackend, type SignedInBackend } from './testing_backend'
 export interface ParcelScreens {
   backend: SignedInBackend
   logic: PxExpressLogic
-  parcels: RespExpressListDataResp[]
+  parcels: readonly RespExpressListDataResp[]
   /** Queries inside the top route's own element. */
   top: () => BoundFunctions<typeof queries>
   /** Queries inside the home route. */
