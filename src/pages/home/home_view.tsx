@@ -139,9 +139,13 @@ interface ParcelRowProps {
   parcel: RespExpressListDataResp
 }
 
+function sameParcel(before: RespExpressListDataResp, after: RespExpressListDataResp): boolean {
+  return before === after || before.equals(after)
+}
+
 // The groups are rebuilt with fresh records after every fetch; a row whose record reads the same is not redrawn.
 function sameRow(before: ParcelRowProps, after: ParcelRowProps): boolean {
-  return before.express === after.express && (before.parcel === after.parcel || before.parcel.equals(after.parcel))
+  return before.express === after.express && sameParcel(before.parcel, after.parcel)
 }
 
 const ParcelRow = memo(function ParcelRow({ express, parcel }: ParcelRowProps): ReactNode {
@@ -196,7 +200,7 @@ interface GroupCardProps {
 }
 
 function sameRecords(before: readonly RespExpressListDataResp[], after: readonly RespExpressListDataResp[]): boolean {
-  return before.length === after.length && before.every((parcel, i) => parcel === after[i] || parcel.equals(after[i]))
+  return before.length === after.length && before.every((parcel, i) => sameParcel(parcel, after[i]))
 }
 
 // A card whose title, fold and records read the same after a fetch is not redrawn.
