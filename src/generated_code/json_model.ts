@@ -20,7 +20,8 @@ function membersOf(model: JsonModel): Readonly<Record<string, unknown>> {
   return model as unknown as Readonly<Record<string, unknown>>
 }
 
-function sameMember(a: unknown, b: unknown): boolean {
+/** Whether two members, models or lists of them read the same: the same value, equal models, or lists equal item by item. */
+export function sameMember(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (a instanceof JsonModel) return a.equals(b)
   if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, i) => sameMember(item, b[i]))

@@ -1,5 +1,6 @@
 import { memo, useRef, type ChangeEvent, type ReactNode } from 'react'
 import { UIContainer, UIImage, UIRow, UIText } from '../../brick'
+import { sameMember } from '../../generated_code/json_model'
 import type { RespExpressListDataResp } from '../../generated_code/models'
 import type { NaviModel } from '../../model/navi_model'
 import { useObservable } from '../../platform/observable'
@@ -139,13 +140,9 @@ interface ParcelRowProps {
   parcel: RespExpressListDataResp
 }
 
-function sameParcel(before: RespExpressListDataResp, after: RespExpressListDataResp): boolean {
-  return before === after || before.equals(after)
-}
-
 // The groups are rebuilt with fresh records after every fetch; a row whose record reads the same is not redrawn.
 function sameRow(before: ParcelRowProps, after: ParcelRowProps): boolean {
-  return before.express === after.express && sameParcel(before.parcel, after.parcel)
+  return before.express === after.express && sameMember(before.parcel, after.parcel)
 }
 
 const ParcelRow = memo(function ParcelRow({ express, parcel }: ParcelRowProps): ReactNode {
@@ -199,10 +196,6 @@ interface GroupCardProps {
   folded: boolean
 }
 
-function sameRecords(before: readonly RespExpressListDataResp[], after: readonly RespExpressListDataResp[]): boolean {
-  return before.length === after.length && before.every((parcel, i) => sameParcel(parcel, after[i]))
-}
-
 // A card whose title, fold and records read the same after a fetch is not redrawn.
 function sameGroup(before: GroupCardProps, after: GroupCardProps): boolean {
   return (
@@ -210,7 +203,7 @@ function sameGroup(before: GroupCardProps, after: GroupCardProps): boolean {
     before.folded === after.folded &&
     before.category.title === after.category.title &&
     before.category.status === after.category.status &&
-    sameRecords(before.visible, after.visible)
+    sameMember(before.visible, after.visible)
   )
 }
 
