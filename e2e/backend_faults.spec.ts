@@ -69,10 +69,23 @@ describe('a lookup that fails', { concurrency: 5 }, () => {
         await page.unroute('**/business/express/queryExpress')
         // The message overlay takes the touches while it shows.
         await page.getByTestId('message-overlay').waitFor({ state: 'detached' })
+        // What the second lookup's requests got, and the toasts shown meanwhile, to name the step that was missed.
+        const seen: string[] = []
+        page.on('response', (response) => {
+          if (isLookup(response)) seen.push(`reply ${response.status()}`)
+        })
+        page.on('requestfailed', (request) => {
+          if (isLookup(request)) seen.push(`network failure: ${request.failure()?.errorText ?? ''}`)
+        })
+        page.on('console', (message) => {
+          if (message.text().startsWith('request failed')) seen.push(`logged ${message.text()}`)
+        })
+        const toasts = page.locator('.overlay-toast')
+        void toasts.first().waitFor({ timeout: 10000 }).then(async () => seen.push(`toast ${await toasts.allTextContents().then(JSON.stringify)}`), () => undefined)
         await searchFor(page, 'YT9876543210')
         await route(page, '/expressDetail').getByText('物流详情').waitFor({ timeout: 10000 }).catch(async (error: unknown) => {
-          const toasts = await page.locator('.overlay-toast').allTextContents()
-          throw new Error(`no detail after the second lookup; toasts: ${JSON.stringify(toasts)}`, { cause: error })
+          const routes = await page.locator('[data-route]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-route')))
+          throw new Error(`no detail after the second lookup; seen: ${JSON.stringify(seen)}; routes: ${JSON.stringify(routes)}`, { cause: error })
         })
         assert.equal(await stored(page, 'has_free_count'), 'false')
       } finally {
