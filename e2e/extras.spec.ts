@@ -166,7 +166,7 @@ test('the all-parcels search finds by number, remark and courier, together with 
   await all().getByRole('button', { name: '筛选' }).click()
   const panel = page.locator('.nav-dialog:not(.nav-dialog-exiting)').getByTestId('filter-panel')
   await panel.getByTestId('filter-chip').filter({ hasText: status }).first().click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await topDialog(page).getByRole('button', { name: '确认', exact: true }).click()
   await panel.waitFor({ state: 'detached' })
   const ofStatus = parcels.filter((p) => p.status_desc === status)
   await waitForRows(ofStatus.length)

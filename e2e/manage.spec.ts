@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
 import { drag, swipeOpen, swipeRowOf } from './gestures'
+import { topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from './parcel_seed'
 import { animationsDone, nextFrame } from './waits'
 
@@ -58,14 +59,19 @@ async function waitForCount(page: Page, count: number): Promise<void> {
   )
 }
 
+// Every filter panel closed, an earlier one still fading out included.
+async function panelsClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-testid="filter-panel"]') === null)
+}
+
 async function filterBy(page: Page, chips: string[]): Promise<void> {
   await page.getByRole('button', { name: '筛选' }).click()
   // A panel closed just before may still be fading out under the new one.
   const panel = page.locator('.nav-dialog:not(.nav-dialog-exiting)').getByTestId('filter-panel')
   await panel.waitFor()
   for (const chip of chips) await panel.getByTestId('filter-chip').filter({ hasText: chip }).first().click()
-  await page.getByRole('button', { name: '确认', exact: true }).click()
-  await page.getByTestId('filter-panel').waitFor({ state: 'detached' })
+  await topDialog(page).getByRole('button', { name: '确认', exact: true }).click()
+  await panelsClosed(page)
 }
 
 const rowOf = swipeRowOf
@@ -126,9 +132,10 @@ test('the all-parcels list pages, refreshes and filters by status and by courier
   await shot(page, 'all_parcels_filter_panel')
 
   // "重置" clears the chips; only "确认" brings every parcel back.
-  await page.getByRole('button', { name: '重置', exact: true }).click()
-  assert.equal(await page.getByTestId('filter-chip').and(page.locator('[aria-pressed="true"]')).count(), 0)
-  await page.getByRole('button', { name: '确认', exact: true }).click()
+  await topDialog(page).getByRole('button', { name: '重置', exact: true }).click()
+  assert.equal(await topDialog(page).getByTestId('filter-chip').and(page.locator('[aria-pressed="true"]')).count(), 0)
+  await topDialog(page).getByRole('button', { name: '确认', exact: true }).click()
+  await panelsClosed(page)
   await waitForCount(page, 25)
 
   // A status that no parcel has: the empty view.
