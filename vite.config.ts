@@ -5,7 +5,7 @@ import { precompress } from './build_plugins/precompress.ts'
 import { screenChunks } from './build_plugins/screen_chunks.ts'
 import { offlineShell } from './offline_shell.config.ts'
 import { eagerCompile } from './build_plugins/eager_compile.ts'
-import { startHints } from './build_plugins/start_hints.ts'
+import { inlineFiles } from './build_plugins/inline_files.ts'
 
 const settings = readProductSettings(process.env)
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`
@@ -16,12 +16,11 @@ const appNameInHtml: Plugin = {
   transformIndexHtml: (html) => html.replaceAll('%APP_NAME%', settings.APP_NAME),
 }
 
-// What every start loads once the entry has run: the consent dialog's chunk, which the main screen's imports
-// too, and the ad bridge's browser side.
-const afterEntry = [/[\\/]privacy_dialog[\\/]show_privacy_dialog\.tsx$/, /[\\/]native[\\/]web[\\/]gromore_ads_web\.ts$/]
+// The configuration files that every start reads before its first screen, carried in the app's page.
+const startFiles = ['packages/channel_tovr/assets/file/app_config.json', 'packages/channel_tovr/assets/file/project_config.json']
 
 export default defineConfig({
-  plugins: [react(), appNameInHtml, startHints(afterEntry), eagerCompile(), offlineShell, precompress()],
+  plugins: [react(), appNameInHtml, inlineFiles('<!--start-files-->', startFiles), eagerCompile(), offlineShell, precompress()],
   define: {
     __PRODUCT_SETTINGS__: JSON.stringify(settings),
   },

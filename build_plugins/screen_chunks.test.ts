@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { screenChunks } from './screen_chunks'
 
-// entry → shared, splash; consent dialog → shared, dialog, toast; main screen → toast, home; home → list
+// entry → shared, splash, dialog; dialog → toast; main screen → toast, home; home → list
 const imports: Record<string, string[]> = {
-  '/app/src/main.tsx': ['/app/node_modules/react/index.js', '/app/src/splash.tsx'],
+  '/app/src/main.tsx': ['/app/node_modules/react/index.js', '/app/src/splash.tsx', '/app/src/dialog.tsx'],
   '/app/node_modules/react/index.js': [],
   '/app/src/splash.tsx': ['/app/node_modules/react/index.js'],
-  '/app/src/toolkit/privacy_dialog/show_privacy_dialog.tsx': ['/app/node_modules/react/index.js', '/app/src/dialog.tsx', '/app/src/toast.ts'],
   '/app/src/dialog.tsx': ['/app/src/toast.ts'],
   '/app/src/toast.ts': [],
   '/app/src/pages/main/main_view.tsx': ['/app/src/toast.ts', '/app/src/home.tsx'],
@@ -26,14 +25,13 @@ function chunksOf(): Record<string, string | null> {
 }
 
 describe('screenChunks', () => {
-  it('puts each module in the first of start, consent and main that imports it, and leaves the entry and later screens alone', () => {
+  it('puts what the entry imports in start and the rest of what the main screen imports in main, and leaves the entry and later screens alone', () => {
     expect(chunksOf()).toEqual({
       'src/main.tsx': null,
       'node_modules/react/index.js': 'start',
       'src/splash.tsx': 'start',
-      'src/toolkit/privacy_dialog/show_privacy_dialog.tsx': 'consent',
-      'src/dialog.tsx': 'consent',
-      'src/toast.ts': 'consent',
+      'src/dialog.tsx': 'start',
+      'src/toast.ts': 'start',
       'src/pages/main/main_view.tsx': 'main',
       'src/home.tsx': 'main',
       'src/list.tsx': 'main',

@@ -1,7 +1,7 @@
-// The chunks of a start: what the entry imports, then the two screens that follow the splash, the consent
-// dialog and the main screen. Each is one file holding every module that it imports and the ones before it
-// do not, so a start loads a handful of files instead of some forty small ones, each of which costs the
-// page a task or two.
+// The chunks of a start: what the entry imports (the consent dialog and the ad bridge's browser side among
+// it, as the splash runs both before its first screen), then the main screen that follows the splash. Each
+// is one file holding every module that it imports and the one before it does not, so a start loads a
+// couple of files instead of some forty small ones, each of which costs the page a task or two.
 
 interface ModuleGraph {
   getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null
@@ -9,7 +9,6 @@ interface ModuleGraph {
 
 /** The screens, each by the module that its route loads. */
 const screens: ReadonlyArray<{ name: string; root: RegExp }> = [
-  { name: 'consent', root: /[\\/]privacy_dialog[\\/]show_privacy_dialog\.tsx$/ },
   { name: 'main', root: /[\\/]pages[\\/]main[\\/]main_view\.tsx$/ },
 ]
 

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom'
 import { createRoot } from 'react-dom/client'
 import { AppView } from './app'
 import { Config } from './config/config'
@@ -15,7 +16,10 @@ function startRootView(): void {
   installSystemBack()
   const container = document.getElementById('root')
   if (!container) throw new Error('the page has no #root element')
-  createRoot(container).render(<AppView />)
+  const root = createRoot(container)
+  // Drawn at once rather than in time slices, so that the splash's first steps, which run between slices
+  // otherwise, run once it is drawn, and the consent dialog they open is drawn in the same frame.
+  flushSync(() => root.render(<AppView />))
   void Nav.toNamed(AppPages.initial)
 }
 

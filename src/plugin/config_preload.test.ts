@@ -8,15 +8,16 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-// The page links the configuration files for preloading; a link whose address differs from the one read
-// would fetch each file twice.
-it('the page preloads the configuration files at the very addresses the plug-in reads them from', () => {
+// The build copies the configuration files into the page (vite.config.ts); a copy under another name
+// than the one read would leave each start asking the server for the file.
+it('the page carries the configuration files under the very names the plug-in reads them by', () => {
   const fetch = vi.fn(async () => new Response('{}'))
   vi.stubGlobal('fetch', fetch)
   QmPlugin.preloadAssetFiles()
-  const read = fetch.mock.calls.map(([url]: unknown[]) => String(url))
-  const page = readFileSync(path.join(process.cwd(), 'index.html'), 'utf8')
-  const preloaded = [...page.matchAll(/<link rel="preload" as="fetch" crossorigin href="([^"]+)"/g)].map((match) => match[1])
+  const read = fetch.mock.calls.map(([url]: unknown[]) => String(url).replace(/^\//, ''))
+  const config = readFileSync(path.join(process.cwd(), 'vite.config.ts'), 'utf8')
+  const list = /const startFiles = \[([^\]]*)\]/.exec(config)?.[1] ?? ''
+  const copied = [...list.matchAll(/'([^']+)'/g)].map((match) => match[1])
   expect(read).toHaveLength(2)
-  expect(preloaded.sort()).toEqual(read.sort())
+  expect(copied.sort()).toEqual(read.sort())
 })

@@ -4,12 +4,6 @@ import { Capacitor } from '@capacitor/core'
 import '@capacitor/preferences/dist/esm/web.js'
 import '@capacitor/screen-orientation/dist/esm/web.js'
 
-/** Starts loading the browser side of the ad bridge, which the splash calls once its screen is up. */
-export function preloadConsentWebSide(): void {
-  if (Capacitor.isNativePlatform()) return
-  void import('../../native/web/gromore_ads_web')
-}
-
 /** Starts loading the browser implementations that the sign-in and the main screen call. */
 export function preloadMainWebSide(): void {
   if (Capacitor.isNativePlatform()) return

@@ -11,6 +11,7 @@ import { QmPlugin } from '../../plugin/qm_plugin'
 import { PagePreload } from '../../routes/lazy_pages'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
+import { showPrivacyDialog6 } from '../../toolkit/privacy_dialog/show_privacy_dialog'
 import { nativeReplyTimeoutMs, untilAdEnds, withinMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PermissionUtil } from '../../utils/permission_util'
@@ -82,7 +83,6 @@ export class PxSplashLogic extends AdBaseController {
     }
     if (this.consentAsked) return
     this.consentAsked = true
-    const { showPrivacyDialog6 } = await import('../../toolkit/privacy_dialog/show_privacy_dialog')
     showPrivacyDialog6({
       appName: GlobalConfig.appName,
       imageFolder: GlobalConfig._config.imageFolder,
