@@ -106,6 +106,20 @@ describe('KeptMap writes', () => {
     expect(new KeptMap('texts', isText).get('A1')).toBe(value(39))
   })
 
+  it('adds the changes of a session that found nothing stored to an empty text, repeats included', async () => {
+    localStorage.clear()
+    settingsStore.resetForTest()
+    await settingsStore.open()
+    // Written together: the first write joins the three changes as they came.
+    const map = new KeptMap('fresh', isNumber, { deferWrites: true })
+    map.set('A1', 1)
+    map.setAll(new Map([['A2', 2], ['A1', 3]]))
+    map.flush()
+    expect(stored('fresh')).toBe('{"A1":1,"A2":2,"A1":3}')
+    expect(readBack('fresh')).toEqual({ A1: 3, A2: 2 })
+    expect(await firstWrite('broken', '{"A1":', isNumber, 'A3', 4)).toBe('{"A3":4}')
+  })
+
   it('writes the whole map on a session\'s first change when the text read back is too long or held values not taken', async () => {
     const repeated = `{${Array.from({ length: 100 }, (_, i) => `"A1":${i}`).join(',')}}`
     expect(await firstWrite('long', repeated, isNumber, 'A3', 4)).toBe('{"A1":99,"A3":4}')

@@ -152,7 +152,14 @@ export class KeptMap<T> {
   }
 
   private load(): Map<string, T> {
-    const raw = settingsStore.getString(this.key)
+    const map = this.read(settingsStore.getString(this.key))
+    // Nothing stored, or nothing that could be taken: the session's changes are written as the members they
+    // add to an empty text, so that its first write only joins them too.
+    if (map.size === 0 && this.readBack === undefined) this.written = { text: '{}', members: 0 }
+    return map
+  }
+
+  private read(raw: string): Map<string, T> {
     const map = new Map<string, T>()
     if (raw === '') return map
     try {
