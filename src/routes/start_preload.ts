@@ -1,12 +1,10 @@
 import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
 import { QmPlugin } from '../plugin/qm_plugin'
-import { preloadMainWebSide } from '../plugin/web_side_preload'
 import { afterPrivacyDialogShown } from '../toolkit/privacy_dialog/show_privacy_dialog'
 import { PagePreload } from './lazy_pages'
 
 function preloadMainScreen(): void {
-  preloadMainWebSide()
   void import('../utils/user_util')
   PagePreload.main()
 }
