@@ -46,6 +46,8 @@ export class PxExpressLogic extends AdBaseController {
   archiveNos = new Set<string>()
   delNos = new Set<string>()
   loadState: ParcelLoadState = 'loading'
+  /** How many parcels the backend says the user holds, once it has said so. */
+  allCount: number | undefined
   /** Sign-offs and updates under way, one per parcel and kind. */
   readonly parcelActions = new OneAtATime()
 
@@ -63,6 +65,7 @@ export class PxExpressLogic extends AdBaseController {
     }
     // Later replies keep the first categories: their titles and order stay, also for statuses they add.
     if (this.categoryList.length === 0) this.categoryList = buildCategories(reply.list)
+    this.allCount = reply.list.find((item) => item.status === 0)?.count ?? this.allCount
     await this.getArchiveExpress()
     await this.getDelExpress()
     void this.onGetExpressAllList({ byUser })
@@ -76,6 +79,7 @@ export class PxExpressLogic extends AdBaseController {
       return
     }
     const parcels = reply.expressList
+    this.allCount = reply.total ?? this.allCount
     const all = this.categoryList[0]
     const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
     for (const category of this.categoryList) {
@@ -110,6 +114,7 @@ export class PxExpressLogic extends AdBaseController {
     }
     category.page = page
     const parcels = reply.expressList
+    this.takeTotal(reply.total)
     if (isLoad) {
       category.dataList = withoutRepeats([...category.dataList, ...parcels])
       category.refreshController.loadComplete()
@@ -206,6 +211,7 @@ export class PxExpressLogic extends AdBaseController {
       // Gone on the backend: no list may keep showing it until a reload.
       for (const category of this.categoryList) category.dataList = category.dataList.filter((p) => p.no !== no)
       forgetParcel(no)
+      if (this.allCount !== undefined) this.allCount = Math.max(0, this.allCount - 1)
       this.update(['idExpressTotalCount', 'idAllExpressList'])
     }
     return reply.isSuccess ?? false
@@ -256,6 +262,13 @@ export class PxExpressLogic extends AdBaseController {
   removeDelExpress(parcel: RespExpressListDataResp): void {
     this.delNos.delete(parcel.no ?? '')
     void this._saveExpressNoValues(SettingsKeys.delExpress, [...this.delNos])
+  }
+
+  // A paged reply's total is the backend's count now: the total line follows it when it changed.
+  private takeTotal(total: number | undefined): void {
+    if (total === undefined || total === this.allCount) return
+    this.allCount = total
+    this.update(['idExpressTotalCount'])
   }
 
   private replyFor<T>(call: Promise<T>, byUser: boolean): Promise<T | undefined> {

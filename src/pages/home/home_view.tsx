@@ -270,7 +270,7 @@ export function TotalLine({ express }: { express: PxExpressLogic }): ReactNode {
   return (
     <UIRow mainAxisAlignment="center" padding={{ top: h(16), bottom: h(24) }}>
       <UIText
-        text={`全部快递${totalCount(express.categoryList, express.archiveNos, express.delNos)}件`}
+        text={`全部快递${totalCount(express.categoryList, express.allCount, express.archiveNos, express.delNos)}件`}
         textColor={kAppHintTextColor}
         fontSize={sp(13)}
         rightChild={<UIImage assetName="icon_arrow_right_gray.png" width={w(12)} height={w(12)} />}
