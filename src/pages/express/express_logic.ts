@@ -48,6 +48,8 @@ export class PxExpressLogic extends AdBaseController {
   loadState: ParcelLoadState = 'loading'
   /** How many parcels the backend says the user holds, once it has said so. */
   allCount: number | undefined
+  /** Whether the pages not held yet are being loaded for a search. */
+  isLoadingRemaining = false
   /** Sign-offs and updates under way, one per parcel and kind. */
   readonly parcelActions = new OneAtATime()
 
@@ -124,6 +126,29 @@ export class PxExpressLogic extends AdBaseController {
       category.refreshController.refreshCompleted(true)
     }
     this.update([`idExpressList_${this.tabIndex}`])
+  }
+
+  /**
+   * Pages the all-parcels category to its end, so that a search sees every parcel; one run at a time, and a
+   * failed page ends it (the list's footer then offers the retry).
+   */
+  async loadRemainingPages(): Promise<void> {
+    if (this.isLoadingRemaining) return
+    this.isLoadingRemaining = true
+    this.update(['idSearchLoad'])
+    try {
+      for (;;) {
+        const category = this.categoryList[0]
+        if (!category || category.refreshController.loadState === 'noMoreData') return
+        if (this.allCount !== undefined && category.dataList.length >= this.allCount) return
+        const page = category.page
+        await this.onGetExpressList({ isLoad: true })
+        if (category.page === page) return
+      }
+    } finally {
+      this.isLoadingRemaining = false
+      this.update(['idSearchLoad'])
+    }
   }
 
   /** A tap on the failed view: everything is loaded again, and the user hears when the network lost it. */
