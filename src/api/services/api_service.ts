@@ -73,13 +73,17 @@ async function once<T>(
 }
 
 /**
- * Signs in again with the same device data after the backend forgot the token. When that fails the
- * token is cleared, so that the next start signs in anew instead of repeating the refused token.
+ * Signs in again with the same device data after the backend forgot the token. The new tourist token takes
+ * the place of a refused signed-in one too. When that fails the token is cleared, so that the next start
+ * signs in anew instead of repeating the refused token.
  */
 async function renewSession(): Promise<boolean> {
   try {
     const token = (await ApiService.loginTouristLoginPost()).token ?? ''
-    if (token !== '' && (await SessionToken.storeTourist(token))) return true
+    if (token !== '' && (await SessionToken.storeTourist(token))) {
+      await SessionToken.dropSignedIn()
+      return true
+    }
   } catch {
     // the sign-in gave no reply: the token is cleared below
   }
