@@ -6,6 +6,7 @@ import { h, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppHintTextColor } from '../../style/colors'
 import { ExpressItemView } from '../../views/express_item_view'
+import { KeptListsFrame, KeptListsNote } from '../../views/kept_lists_note'
 import { MyAppBar } from '../../views/my_app_bar'
 import { ParcelSearchField } from '../../views/parcel_search_field'
 import { useKeptMap } from '../../utils/kept_text_map'
@@ -46,10 +47,11 @@ const ExpressAllList = memo(function ExpressAllList({ logic, selection, query }:
   return (
     <Region of={logic} id="idSearchLoad">
       {() => (
-        <>
+        <KeptListsFrame kept={logic.keptAt !== undefined}>
+          {logic.keptAt !== undefined && <KeptListsNote at={logic.keptAt} />}
           {searching && logic.isLoadingRemaining && shown.length > 0 && <SearchingLine />}
           <ExpressListBody logic={logic} parcels={shown} renderRow={renderRow} emptyText={searchEmptyText(searching, logic)} />
-        </>
+        </KeptListsFrame>
       )}
     </Region>
   )
