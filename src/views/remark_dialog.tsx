@@ -41,7 +41,10 @@ function RemarkDialog({ no }: { no: string }): ReactNode {
             }}
             style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: sp(14), color: cssColor(kAppTextColor) }}
           />
-          <span style={{ flex: 'none', marginLeft: w(8), fontSize: sp(12), color: cssColor(kAppHintTextColor) }}>{`${Array.from(text).length}/${remarkMaxLength}`}</span>
+          {/* While the field is empty its hint needs the whole width: the count shows once there is text to count. */}
+          {text !== '' && (
+            <span style={{ flex: 'none', marginLeft: w(8), fontSize: sp(12), color: cssColor(kAppHintTextColor) }}>{`${Array.from(text).length}/${remarkMaxLength}`}</span>
+          )}
         </div>
         <UIRow spacing={w(12)} margin={{ top: h(22) }}>
           <PlainButton text="取消" onTap={() => close()} />

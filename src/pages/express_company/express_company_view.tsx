@@ -6,6 +6,7 @@ import { Region } from '../../platform/region'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppSubTextColor, kAppTextColor } from '../../style/colors'
+import { CourierMark, webLogo } from '../../views/courier_mark'
 import { SearchWidgetUtil } from '../../utils/search_widget_util'
 import { MyAppBar } from '../../views/my_app_bar'
 import { ListEmptyState } from '../express/express_empty_state'
@@ -53,7 +54,11 @@ function CompanyCell({ logic, item }: { logic: PxExpressCompanyLogic; item: Resp
   return (
     <div data-testid="company-cell" style={{ aspectRatio: '1 / 1', padding: w(6), minWidth: 0 }}>
       <div style={{ height: '100%', background: '#ffffff', borderRadius: r(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(8) }}>
-        <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
+        {webLogo(item.img_url) ? (
+          <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
+        ) : (
+          <CourierMark logo={undefined} company={item.company} size={w(48)} />
+        )}
         <UIText
           text={item.company ?? ''}
           margin={{ top: h(10) }}
