@@ -25,6 +25,7 @@ function RemarkDialog({ no }: { no: string }): ReactNode {
         <UIText text="备注" textColor={kAppTextColor} fontSize={sp(17)} fontWeight={700} textAlign="center" />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: h(18), height: h(44), padding: `0 ${w(12)}px`, borderRadius: r(9), background: '#F7F8FA' }}>
           <input
+            className="hit-input"
             value={text}
             onChange={onChange}
             onCompositionStart={() => setComposing(true)}

@@ -31,6 +31,7 @@ function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
           children={[
             <UIImage key="icon" assetName="icon_search.png" width={w(18)} height={w(18)} />,
             <input
+              className="hit-input"
               key="input"
               type="text"
               value={text}
