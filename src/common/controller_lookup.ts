@@ -1,10 +1,12 @@
-import { Registry, type ControllerType } from '../../platform/registry'
-import type { PxMainLogic } from './main_logic'
+import type { PxExpressLogic } from '../pages/express/express_logic'
+import type { PxMainLogic } from '../pages/main/main_logic'
+import { Registry, type ControllerType } from '../platform/registry'
 
-// The modules that the main controller itself imports (the home and parcel controllers, the number
-// dialogs, the guide) find it in the registry through this type, given by its module once loaded,
-// so that they need not import that module back.
+// Views, and the modules that the main controller itself imports, find the main and parcel controllers in
+// the registry through their classes, given by each controller's module once loaded, so that they need not
+// import those modules.
 let mainType: ControllerType<PxMainLogic> | undefined
+let expressType: ControllerType<PxExpressLogic> | undefined
 
 /** Called once by the main controller's module with its class. */
 export function provideMainLogicType(type: ControllerType<PxMainLogic>): void {
@@ -14,4 +16,14 @@ export function provideMainLogicType(type: ControllerType<PxMainLogic>): void {
 /** The registered main controller, or undefined. */
 export function findMainLogic(): PxMainLogic | undefined {
   return mainType === undefined ? undefined : Registry.tryFind(mainType)
+}
+
+/** Called once by the parcel controller's module with its class. */
+export function provideExpressLogicType(type: ControllerType<PxExpressLogic>): void {
+  expressType = type
+}
+
+/** The registered parcel controller, or undefined. */
+export function findExpressLogic(): PxExpressLogic | undefined {
+  return expressType === undefined ? undefined : Registry.tryFind(expressType)
 }

@@ -3,9 +3,8 @@ import { BrickKit } from '../brick/brick_kit'
 import { PictureMark } from '../brick/picture'
 import { tapAttributes } from '../brick/tap'
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { PxExpressLogic } from '../pages/express/express_logic'
+import { findExpressLogic } from '../common/controller_lookup'
 import { usePictureClass } from '../platform/picture_classes'
-import { Registry } from '../platform/registry'
 import { r, w } from '../platform/scale'
 import { tintedPicture } from '../platform/tinted_picture'
 import { cssColor, kAppColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
@@ -98,7 +97,7 @@ function ParcelMark({ logo, company }: { logo: string | undefined; company: stri
 
 function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
   event.stopPropagation()
-  Registry.find(PxExpressLogic).doClickItem(item)
+  findExpressLogic()?.doClickItem(item)
 }
 
 /**
@@ -107,7 +106,6 @@ function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
  */
 export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow = false }: ExpressItemViewProps): ReactNode {
   useRowPictures()
-  const express = () => Registry.find(PxExpressLogic)
   return (
     // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
     // the detail, and its hidden button does the same for the keyboard and screen readers.
@@ -124,7 +122,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow =
           </span>
           <RowUpdateTag item={item} />
         </div>
-        <span className="parcel-update" {...tapAttributes(() => void express().doCLickUpdate(item))}>
+        <span className="parcel-update" {...tapAttributes(() => void findExpressLogic()?.doCLickUpdate(item))}>
           <PlayIcon className="parcel-play" />
           更新
         </span>
@@ -145,7 +143,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow =
       </div>
       {canSignOff(item.status_detail) && (
         <div className="parcel-foot">
-          <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
+          <span className="parcel-sign" {...tapAttributes(() => void findExpressLogic()?.doClickReceived(item))}>
             确认签收
           </span>
         </div>

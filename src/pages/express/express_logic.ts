@@ -1,5 +1,6 @@
 import { ApiCallFailed, ApiService } from '../../api/services/api_service'
 import { AdBaseController } from '../../common/ad_base_controller'
+import { provideExpressLogicType } from '../../common/controller_lookup'
 import { SettingsKeys } from '../../config/settings_keys'
 import type { RespExpressListDataResp, RespExpressStatusItem } from '../../generated_code/models'
 import { NaviModel } from '../../model/navi_model'
@@ -289,6 +290,8 @@ export class PxExpressLogic extends AdBaseController {
     await settingsStore.setStringList(key, list)
   }
 }
+
+provideExpressLogicType(PxExpressLogic)
 
 // One row per number: pages that shifted while loading must not show a parcel twice.
 function withoutRepeats(parcels: readonly RespExpressListDataResp[]): RespExpressListDataResp[] {

@@ -25,7 +25,7 @@ import { PxExpressLogic } from '../express/express_logic'
 import { PxGuideDialogLogic } from '../guide_dialog/guide_dialog_logic'
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view'
 import { PxHomeLogic } from '../home/home_logic'
-import { provideMainLogicType } from './main_lookup'
+import { provideMainLogicType } from '../../common/controller_lookup'
 
 /** Named, optional `onNext` of a start-up task. */
 interface NextArg {
