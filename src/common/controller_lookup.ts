@@ -23,7 +23,8 @@ export function provideExpressLogicType(type: ControllerType<PxExpressLogic>): v
   expressType = type
 }
 
-/** The registered parcel controller, or undefined. */
-export function findExpressLogic(): PxExpressLogic | undefined {
-  return expressType === undefined ? undefined : Registry.tryFind(expressType)
+/** The registered parcel controller; throws when its module has not loaded or none is registered. */
+export function expressLogic(): PxExpressLogic {
+  if (expressType === undefined) throw new Error('the parcel controller has not loaded')
+  return Registry.find(expressType)
 }

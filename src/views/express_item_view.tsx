@@ -3,11 +3,10 @@ import { BrickKit } from '../brick/brick_kit'
 import { PictureMark } from '../brick/picture'
 import { tapAttributes } from '../brick/tap'
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { findExpressLogic } from '../common/controller_lookup'
+import { expressLogic } from '../common/controller_lookup'
 import { usePictureClass } from '../platform/picture_classes'
 import { r, w } from '../platform/scale'
-import { tintedPicture } from '../platform/tinted_picture'
-import { cssColor, kAppColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor } from '../style/colors'
 import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
@@ -21,8 +20,6 @@ interface ExpressItemViewProps {
 }
 
 const traceStyle = { color: '#333333' }
-/** The colour of the rows' dark arrow. */
-const kAppDarkArrowColor = kAppColor('#000000')
 
 /** The latest trace text of a parcel: its newest entry's remark, else the courier's name. */
 export function latestTrace(item: RespExpressListDataResp): string {
@@ -39,16 +36,6 @@ function setRootVariable(name: string, value: string): void {
   document.documentElement.style.setProperty(name, value)
 }
 
-// Once the tinted copy of the picture is made, the root's `variable` holds it and the root's `copiedClass`
-// tells the style sheet to draw it in place of the masked picture.
-function copyOnRoot(asset: string, tint: ColorValue, variable: string, copiedClass: string): void {
-  void tintedPicture(BrickKit.assetUrl(asset), cssColor(tint)).then((url) => {
-    if (!url) return
-    setRootVariable(variable, `url("${url}")`)
-    document.documentElement.classList.add(copiedClass)
-  })
-}
-
 // The colours and pictures that the rows' style sheet draws with, set once on the page's root: custom
 // properties on every row would make the style of each row's blocks its own, and hooks of their own would
 // cost every row that a scrolling list draws.
@@ -61,13 +48,11 @@ function useRowPictures(): void {
       '--parcel-theme': cssColor(kAppThemeColor),
       '--parcel-hint': cssColor(kAppHintTextColor),
       '--parcel-solid': `linear-gradient(to bottom, ${cssColor(kAppLeftColor)} 0%, ${cssColor(kAppRightColor)} 100%)`,
-      '--parcel-play': pictureUrl('icon_play_1.png'),
-      '--parcel-arrow': pictureUrl('icon_arrow_right_gray.png'),
-      '--parcel-arrow-dark': cssColor(kAppDarkArrowColor),
+      // Drawn in the theme colour and in black by the build (scripts/render_pictures.mjs).
+      '--parcel-play': pictureUrl('icon_play_1_theme.png'),
+      '--parcel-arrow-dark': pictureUrl('icon_arrow_right_black.png'),
     }
     for (const [name, value] of Object.entries(variables)) setRootVariable(name, value)
-    copyOnRoot('icon_play_1.png', kAppThemeColor, '--parcel-play-copy', 'parcel-play-copied')
-    copyOnRoot('icon_arrow_right_gray.png', kAppDarkArrowColor, '--parcel-arrow-dark-copy', 'parcel-arrow-dark-copied')
   }, [])
 }
 
@@ -97,7 +82,7 @@ function ParcelMark({ logo, company }: { logo: string | undefined; company: stri
 
 function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
   event.stopPropagation()
-  findExpressLogic()?.doClickItem(item)
+  expressLogic().doClickItem(item)
 }
 
 /**
@@ -106,6 +91,7 @@ function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
  */
 export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow = false }: ExpressItemViewProps): ReactNode {
   useRowPictures()
+  const express = () => expressLogic()
   return (
     // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
     // the detail, and its hidden button does the same for the keyboard and screen readers.
@@ -122,7 +108,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow =
           </span>
           <RowUpdateTag item={item} />
         </div>
-        <span className="parcel-update" {...tapAttributes(() => void findExpressLogic()?.doCLickUpdate(item))}>
+        <span className="parcel-update" {...tapAttributes(() => void express().doCLickUpdate(item))}>
           <PlayIcon className="parcel-play" />
           更新
         </span>
@@ -143,7 +129,7 @@ export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow =
       </div>
       {canSignOff(item.status_detail) && (
         <div className="parcel-foot">
-          <span className="parcel-sign" {...tapAttributes(() => void findExpressLogic()?.doClickReceived(item))}>
+          <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
             确认签收
           </span>
         </div>
