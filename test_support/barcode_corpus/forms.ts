@@ -1,9 +1,8 @@
 // The forms in which people hand the app a waybill label: photos, screenshots, files of every pixel format.
-import { blankPixels, type Pixels } from '../barcode_pixels'
-import { encodeJpeg } from './jpeg_encoder'
+import { blankPixels, type Pixels } from '../../src/utils/barcode_pixels'
 import { drawLabel, type LabelStyle, type Symbology } from './labels'
-import { encodePng, type PngFormat } from './png_encoder'
-import { blur, resize, rotate } from '../barcode_prepare'
+import { encodeJpeg, encodePng, type PngFormat } from './picture_files'
+import { blur, resize, rotate } from '../../src/utils/barcode_prepare'
 import { addNoise, clutter, invertColours, paste, perspective, seededRandom, shade, type Colour } from './transforms'
 
 export interface Sample {
