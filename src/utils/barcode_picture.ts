@@ -8,8 +8,8 @@ export type PixelDecoder = (file: Blob) => Promise<Pixels | undefined>
 
 // Pictures larger than this are read at this size: more pixels only add time.
 const LARGEST_SIDE = 2000
-// A small photo is also read enlarged to about this size, where finder patterns and bars of a few pixels
-// become ones the reader finds; at most four times, as more only adds time.
+// A photo smaller than this is also read enlarged to about this size, where finder patterns and bars of a few
+// pixels become ones the reader finds; at most four times, as more only adds time.
 const ENLARGED_SIDE = 1000
 
 /** The ways of preparing a picture that the reader misses as it is, likeliest first. */
