@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 
 const root = path.resolve(import.meta.dirname, '..')
 
-// The browser build carries the stand-ins in its entry through this one module; the Android build leaves it empty.
+// The one module that puts the stand-ins in the browser build's entry, so that no first call waits for a chunk.
 const standInCarrier = 'src/plugin/entry_web_sides.ts'
 
 /** Where a module may not import from: a lower layer never reaches into a higher one. */
