@@ -98,9 +98,10 @@ function queryValue(query: unknown, key: string): string {
 const REQUEST_LINE = /^[A-Z]+ (\S+) HTTP\/1\.[01]\r?\n/
 
 /**
- * Answers a request that the HTTP layer could not read (a head past its limit, a malformed header,
- * a timeout). When the bytes that failed begin with the request line of an API address, the reply is
- * the envelope; it never repeats what was sent.
+ * Answers a request that the HTTP layer could not read (a malformed header, a timeout, a head past
+ * HEADER_READ_LIMIT). When the bytes that failed begin with the request line of an API address, the
+ * reply is the envelope; a head past the limit has its request line in an earlier read, so it gets
+ * the plain 431. Nothing that was sent is repeated.
  */
 function refuseUnparsed(error: Error, socket: Socket, isApi: (url: string) => boolean): void {
   const code = 'code' in error ? error.code : undefined
@@ -109,8 +110,8 @@ function refuseUnparsed(error: Error, socket: Socket, isApi: (url: string) => bo
     const bytes = 'rawPacket' in error && Buffer.isBuffer(error.rawPacket) ? error.rawPacket : Buffer.alloc(0)
     const url = REQUEST_LINE.exec(bytes.subarray(0, 2048).toString('latin1'))?.[1]
     const tooLarge = code === 'HPE_HEADER_OVERFLOW'
-    if (url !== undefined && isApi(url)) {
-      const body = JSON.stringify(tooLarge ? fail(CODE.tooLarge, MSG.tooLarge) : fail(CODE.badRequest, MSG.badRequest))
+    if (!tooLarge && url !== undefined && isApi(url)) {
+      const body = JSON.stringify(fail(CODE.badRequest, MSG.badRequest))
       socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
     } else {
