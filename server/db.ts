@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3'
 import { hash, randomBytes } from 'node:crypto'
 import { COURIERS } from './couriers_seed'
-import { APPLICATION_ID, SCHEMA_VERSION, openDatabaseFile, tablesOf } from './db_file'
+import { openDatabaseFile, tablesOf } from './db_file'
 import type { TraceEntry } from './tracking'
 
 export interface CourierRow {
@@ -168,23 +168,19 @@ export class Store {
 
   constructor(dbPath: string, options: StoreOptions) {
     this.tokenTtlMs = options.tokenTtlDays * DAY_MS
-    const opened = openDatabaseFile(dbPath, { ownTables: tablesOf(SCHEMA), check: options.check })
+    const opened = openDatabaseFile(dbPath, {
+      ownTables: tablesOf(SCHEMA),
+      check: options.check,
+      layOut: (db) => {
+        db.exec(SCHEMA)
+        const tokenColumns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all()
+        if (!tokenColumns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
+      },
+    })
     this.lock = opened.lock
     this.db = opened.db
-    if (this.lock !== null) {
-      this.db.pragma('journal_mode = WAL')
-      // WAL + NORMAL: a committed transaction survives a crash of this process
-      this.db.pragma('synchronous = NORMAL')
-    }
     this.db.pragma('foreign_keys = ON')
     this.db.pragma('busy_timeout = 5000')
-    this.db.exec(SCHEMA)
-    this.db.pragma(`application_id = ${APPLICATION_ID}`)
-    this.db.pragma(`user_version = ${SCHEMA_VERSION}`)
-    const tokenColumns = this.db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all()
-    if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
-      this.db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
-    }
 
     const db = this.db
     this.stmt = {

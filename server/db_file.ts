@@ -108,12 +108,25 @@ export interface OpenedDatabase {
   lock: Database.Database | null
 }
 
+export interface OpenOptions {
+  /** the tables that `layOut` creates: a file with others belongs to another program */
+  ownTables: ReadonlySet<string>
+  /** run SQLite's quick_check, which reads every page */
+  check: boolean
+  /** creates or updates the tables; it runs in one transaction */
+  layOut: (db: Database.Database) => void
+}
+
 /**
- * Opens the database file under its lock and checks it, writing nothing: a refused file is left as
- * it was. `check` runs SQLite's quick_check, which reads every page.
+ * Opens the database file under its lock, checks it, and only then lays out its tables (in one
+ * transaction) and turns on the write-ahead log: a refused file is left as it was.
  */
-export function openDatabaseFile(dbPath: string, options: { ownTables: ReadonlySet<string>; check: boolean }): OpenedDatabase {
-  if (dbPath === ':memory:' || dbPath === '') return { db: new Database(':memory:'), lock: null }
+export function openDatabaseFile(dbPath: string, options: OpenOptions): OpenedDatabase {
+  if (dbPath === ':memory:' || dbPath === '') {
+    const db = new Database(':memory:')
+    layOut(db, dbPath, options.layOut)
+    return { db, lock: null }
+  }
   const realPath = realDatabasePath(dbPath)
   const lock = lockDatabaseFile(realPath, dbPath)
   let db: Database.Database | null = null
@@ -121,6 +134,10 @@ export function openDatabaseFile(dbPath: string, options: { ownTables: ReadonlyS
     db = new Database(realPath)
     refuseForeign(db, dbPath, options.ownTables)
     if (options.check) refuseDamaged(db, dbPath)
+    layOut(db, dbPath, options.layOut)
+    db.pragma('journal_mode = WAL')
+    // WAL + NORMAL: a committed transaction survives a crash of this process
+    db.pragma('synchronous = NORMAL')
     return { db, lock }
   } catch (err) {
     db?.close()
@@ -131,5 +148,21 @@ export function openDatabaseFile(dbPath: string, options: { ownTables: ReadonlyS
     }
     if (code === 'SQLITE_CORRUPT') throw damaged(dbPath, err instanceof Error ? err.message : String(err))
     throw err
+  }
+}
+
+function layOut(db: Database.Database, dbPath: string, write: (db: Database.Database) => void): void {
+  try {
+    db.transaction(() => {
+      write(db)
+      db.pragma(`application_id = ${APPLICATION_ID}`)
+      db.pragma(`user_version = ${SCHEMA_VERSION}`)
+    })()
+  } catch (err) {
+    const code = sqliteCode(err)
+    if (code === null || !code.startsWith('SQLITE_ERROR')) throw err
+    const said = err instanceof Error ? err.message.replace(/\s+/g, ' ').slice(0, 160) : ''
+    throw new DatabaseRefused(`the database file ${dbPath} holds tables that this server cannot use (${said}); ` +
+      'point DB_PATH at another file')
   }
 }
