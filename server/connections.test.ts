@@ -49,8 +49,8 @@ function first(count: number, promises: readonly Promise<void>[]): Promise<void>
   })
 }
 
-/** The courier directory over a fresh connection from `from`: true when the envelope says success within 3 s. */
-function directoryCall(base: string, from: string): Promise<boolean> {
+/** A sign-in over a fresh connection from `from`: true when the envelope says success within 3 s. */
+function signInCall(base: string, from: string): Promise<boolean> {
   const body = { deviceId: `caller-${from}-${Math.random()}`, model: null, oaid: null, realChannel: 'web' }
   return new Promise((resolve) => {
     const req = http.request(`${base}${settings.API_BASE}/login/fakeTouristLogin`, {
@@ -79,7 +79,7 @@ describe('connection bounds', () => {
     const idle = openIdle(server.base, 20, '127.0.0.1')
     await first(12, idle.closed)
     expect(await openConnections(server)).toBe(8)
-    expect(await directoryCall(server.base, '127.0.0.2')).toBe(true)
+    expect(await signInCall(server.base, '127.0.0.2')).toBe(true)
   })
 
   it('closes the sockets past the bound in all, whichever addresses they come from', async () => {
@@ -97,7 +97,7 @@ describe('connection bounds', () => {
     try {
       const idle = openIdle(started.base!, 1100, '127.0.0.1')
       await Promise.race([idle.settled, new Promise((resolve) => setTimeout(resolve, 5000))])
-      const calls = await Promise.all(Array.from({ length: 5 }, () => directoryCall(started.base!, '127.0.0.2')))
+      const calls = await Promise.all(Array.from({ length: 5 }, () => signInCall(started.base!, '127.0.0.2')))
       expect(calls).toEqual([true, true, true, true, true])
     } finally {
       for (const socket of sockets.splice(0)) socket.destroy()
