@@ -5,10 +5,10 @@ import Database from 'better-sqlite3'
 import { closeSync, openSync, realpathSync, statSync } from 'node:fs'
 
 /** "PRCL": marks a file as this server's in SQLite's header. */
-export const APPLICATION_ID = 0x5052434c
+const APPLICATION_ID = 0x5052434c
 
 /** The layout of the tables that this server writes; a file from a later layout is refused. */
-export const SCHEMA_VERSION = 1
+const SCHEMA_VERSION = 1
 
 /** The database file cannot be served; the message is one line that says what to do. */
 export class DatabaseRefused extends Error {}
