@@ -6,6 +6,7 @@ import { screenChunks } from './build_plugins/screen_chunks.ts'
 import { offlineShell } from './offline_shell.config.ts'
 import { eagerCompile } from './build_plugins/eager_compile.ts'
 import { inlineFiles } from './build_plugins/inline_files.ts'
+import { returningPreload } from './build_plugins/returning_preload.ts'
 
 const settings = readProductSettings(process.env)
 const backend = `http://127.0.0.1:${process.env.PORT ?? '8080'}`
@@ -20,7 +21,7 @@ const appNameInHtml: Plugin = {
 const startFiles = ['packages/channel_tovr/assets/file/app_config.json', 'packages/channel_tovr/assets/file/project_config.json']
 
 export default defineConfig({
-  plugins: [react(), appNameInHtml, inlineFiles('<!--start-files-->', startFiles), eagerCompile(), offlineShell, precompress()],
+  plugins: [react(), appNameInHtml, inlineFiles('<!--start-files-->', startFiles), eagerCompile(), returningPreload('main'), offlineShell, precompress()],
   define: {
     __PRODUCT_SETTINGS__: JSON.stringify(settings),
   },
