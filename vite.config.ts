@@ -4,7 +4,6 @@ import { readProductSettings } from './settings.ts'
 import { precompress } from './build_plugins/precompress.ts'
 import { screenChunks } from './build_plugins/screen_chunks.ts'
 import { offlineShell } from './offline_shell.config.ts'
-import { eagerCompile } from './build_plugins/eager_compile.ts'
 import { inlineFiles } from './build_plugins/inline_files.ts'
 import { returningPreload } from './build_plugins/returning_preload.ts'
 
@@ -30,7 +29,7 @@ const webSides = /([\\/]native[\\/]web[\\/][a-z_]+_web\.ts|[\\/]@capacitor[\\/](
 export default defineConfig(({ mode }) => {
   const android = mode === 'android'
   return {
-    plugins: [react(), appNameInHtml, inlineFiles('<!--start-files-->', startFiles), eagerCompile(), ...(android ? [] : [returningPreload('main'), offlineShell, precompress()])],
+    plugins: [react(), appNameInHtml, inlineFiles('<!--start-files-->', startFiles), ...(android ? [] : [returningPreload('main'), offlineShell, precompress()])],
     define: {
       __PRODUCT_SETTINGS__: JSON.stringify(settings),
     },
