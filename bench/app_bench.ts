@@ -25,29 +25,38 @@ const homeSelector = '[data-route="/main"] input[aria-label="快递单号"]'
 const homeScript = tappableReport(homeSelector)
 const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
-/**
- * The same-origin files, API calls aside, that a start with a cold cache asks for until `selector` shows, and
- * with `untilIdle` until the network is idle too.
- */
-async function filesFetched(browser: Browser, backend: Backend, storage: Record<string, string>, selector: string, untilIdle: boolean, types?: readonly string[]): Promise<string[]> {
+/** When a start has fetched what is counted: once an element is tappable, or once it shows and the network is idle. */
+type Until = { tappable: string; text: string } | { idleAfter: string }
+
+/** The same-origin files, API calls aside, that a start with a cold cache asks for until `until`. */
+async function filesFetched(browser: Browser, backend: Backend, storage: Record<string, string>, until: Until, types?: readonly string[]): Promise<string[]> {
   const context = await browser.newContext(phone)
   try {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)
+    if ('tappable' in until) await context.addInitScript(tappableReport(until.tappable, until.text))
     const page = await context.newPage()
     const files = new Set<string>()
     let open = true
+    // The page reports the tappable element from a dialog, in which it waits, asking for nothing more.
+    const reported = new Promise<void>((resolve) => page.once('dialog', (dialog) => {
+      open = false
+      resolve()
+      void dialog.dismiss()
+    }))
     page.on('request', (request) => {
-      if (!open) return
       const url = new URL(request.url())
-      if (url.origin !== backend.url || url.pathname.startsWith('/business')) return
+      if (!open || url.origin !== backend.url || url.pathname.startsWith('/business')) return
       if (types === undefined || types.includes(request.resourceType())) files.add(url.pathname)
     })
     await page.goto(appUrl(backend.url))
-    await page.locator(selector).first().waitFor({ timeout: 30000 })
-    if (untilIdle) await page.waitForLoadState('networkidle')
-    open = false
+    if ('tappable' in until) {
+      await reported
+    } else {
+      await page.locator(until.idleAfter).first().waitFor({ timeout: 30000 })
+      await page.waitForLoadState('networkidle')
+    }
     return [...files]
   } finally {
     await context.close()
@@ -101,9 +110,9 @@ export async function runAppBench(): Promise<BenchFigure[]> {
   const browser = await launchBrowser()
   let pinned: PinnedBrowser | undefined
   try {
-    const firstScreen = (await filesFetched(browser, backend, {}, 'text=已阅读并同意', false, ['document', 'script', 'stylesheet'])).sort()
+    const firstScreen = (await filesFetched(browser, backend, {}, { tappable: '[role="button"]', text: '已阅读并同意' }, ['document', 'script', 'stylesheet'])).sort()
     const storage = await returningUserStorage(browser, backend)
-    const homeFiles = await filesFetched(browser, backend, storage, homeSelector, true)
+    const homeFiles = await filesFetched(browser, backend, storage, { idleAfter: homeSelector })
     const pictures = homeFiles.filter((file) => /\.(png|webp|jpe?g|svg)$/.test(file))
     const brotli = await Promise.all(firstScreen.map((file) => brotliSize(distDir, file)))
     const firstScreenWire = await wireKb(backend, firstScreen)
