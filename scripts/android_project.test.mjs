@@ -26,7 +26,7 @@ describe('the Android project', () => {
     copyFileSync(path.join(root, 'capacitor.config.ts'), path.join(project, 'capacitor.config.ts'))
     symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'))
     mkdirSync(path.join(project, 'dist-android'))
-    writeFileSync(path.join(project, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(path.join(project, 'dist-android', 'index.html'), '<!doctype html><title>app</title>')
     runs.push(runCapacitor(['add', 'android'], { cwd: project }))
     runs.push(runCapacitor(['sync', 'android'], { cwd: project }))
   }, 240_000)
