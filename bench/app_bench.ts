@@ -13,7 +13,9 @@ import { brotliSize, bytesOnTheWire } from './wire_bytes'
 
 export const suiteName = 'start-up'
 
-const rounds = Number(process.env.BENCH_START_ROUNDS ?? 9)
+// Starts on loopback take a fifth of a second and spread widely on a shared machine; under Slow 4G little.
+const loopbackRounds = Number(process.env.BENCH_START_ROUNDS ?? 15)
+const slowRounds = Number(process.env.BENCH_SLOW_START_ROUNDS ?? 9)
 const coreCount = Number(process.env.BENCH_CORES ?? 2)
 const wireTargetKb = 95
 const consentTarget = 2.0
@@ -25,8 +27,8 @@ const homeSelector = '[data-route="/main"] input[aria-label="快递单号"]'
 const homeScript = tappableReport(homeSelector)
 const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
-/** When a start has fetched what is counted: once an element is tappable, or once it shows and the network is idle. */
-type Until = { tappable: string; text: string } | { idleAfter: string }
+/** When a start has fetched what is counted: once an element is drawn where a tap reaches it, or once it shows and the network is idle. */
+type Until = { drawn: string; text: string } | { idleAfter: string }
 
 /** The same-origin files, API calls aside, that a start with a cold cache asks for until `until`. */
 async function filesFetched(browser: Browser, backend: Backend, storage: Record<string, string>, until: Until, types?: readonly string[]): Promise<string[]> {
@@ -35,11 +37,11 @@ async function filesFetched(browser: Browser, backend: Backend, storage: Record<
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)
-    if ('tappable' in until) await context.addInitScript(tappableReport(until.tappable, until.text))
+    if ('drawn' in until) await context.addInitScript(tappableReport(until.drawn, until.text, 0))
     const page = await context.newPage()
     const files = new Set<string>()
     let open = true
-    // The page reports the tappable element from a dialog, in which it waits, asking for nothing more.
+    // The page reports the drawn element from a dialog, in which it waits, asking for nothing more.
     const reported = new Promise<void>((resolve) => page.once('dialog', (dialog) => {
       open = false
       resolve()
@@ -51,7 +53,7 @@ async function filesFetched(browser: Browser, backend: Backend, storage: Record<
       if (types === undefined || types.includes(request.resourceType())) files.add(url.pathname)
     })
     await page.goto(appUrl(backend.url))
-    if ('tappable' in until) {
+    if ('drawn' in until) {
       await reported
     } else {
       await page.locator(until.idleAfter).first().waitFor({ timeout: 30000 })
@@ -91,7 +93,7 @@ async function startUpFigures(browser: PinnedBrowser, backend: Backend, storage:
       consent: () => start(appUrl(backend.url), consentScript),
       home: () => start(appUrl(backend.url), homeScript, { storage }),
     },
-    { rounds },
+    { rounds: network ? slowRounds : loopbackRounds },
   )
   const where = `${browser.cores.length} core${browser.cores.length === 1 ? '' : 's'}, ${network ? network.label : 'loopback'}`
   const hello = measured.hello.median
@@ -110,7 +112,7 @@ export async function runAppBench(): Promise<BenchFigure[]> {
   const browser = await launchBrowser()
   let pinned: PinnedBrowser | undefined
   try {
-    const firstScreen = (await filesFetched(browser, backend, {}, { tappable: '[role="button"]', text: '已阅读并同意' }, ['document', 'script', 'stylesheet'])).sort()
+    const firstScreen = (await filesFetched(browser, backend, {}, { drawn: '[role="button"]', text: '已阅读并同意' }, ['document', 'script', 'stylesheet'])).sort()
     const storage = await returningUserStorage(browser, backend)
     const homeFiles = await filesFetched(browser, backend, storage, { idleAfter: homeSelector })
     const pictures = homeFiles.filter((file) => /\.(png|webp|jpe?g|svg)$/.test(file))
@@ -123,7 +125,7 @@ export async function runAppBench(): Promise<BenchFigure[]> {
     const loopback = await startUpFigures(pinned, backend, storage)
     const slow = await startUpFigures(pinned, backend, storage, slow4g)
     return [
-      atMost(`new user: first screen on the wire, ${firstScreen.length} files (page + scripts + styles as sent)`, firstScreenWire, 'KB', wireTargetKb),
+      atMost(`new user: first screen on the wire, ${firstScreen.length} files (page + scripts + styles asked for before the consent dialog is drawn, as sent)`, firstScreenWire, 'KB', wireTargetKb),
       { name: 'new user: first screen, the same files brotli-compressed', value: brotli.reduce((a, b) => a + b, 0) / 1024, unit: 'KB' },
       { name: `returning user: home on the wire, ${homeFiles.length} files, pictures included`, value: homeWire, unit: 'KB' },
       { name: `returning user: the home's ${pictures.length} pictures on the wire`, value: picturesWire, unit: 'KB' },
