@@ -10,6 +10,7 @@ import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
 import { forgetParcel } from '../../utils/parcel_notes'
+import { PickupUtil } from '../../utils/pickup_util'
 import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { userCall } from '../../utils/user_call'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
@@ -144,6 +145,7 @@ export class PxExpressLogic extends AdBaseController {
     if (!reply) return undefined
     // The user's own sign-off is no news to them.
     SeenStatusUtil.markShown(reply)
+    PickupUtil.instance.forgetParcel(no)
     MyToast.show('已签收')
     this.showChanged(reply)
     void this.onGetAllCategoryList()

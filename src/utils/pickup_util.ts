@@ -1,0 +1,178 @@
+import { useSyncExternalStore } from 'react'
+import { SettingsKeys } from '../config/settings_keys'
+import { settingsStore } from '../platform/settings_store'
+
+const dayMs = 24 * 60 * 60 * 1000
+/** A code read without a parcel is kept this long after its deadline… */
+export const codeOnlyAfterDeadlineMs = 3 * dayMs
+/** …or, without a deadline, this long after it was read. */
+export const codeOnlyAfterReadMs = 7 * dayMs
+
+/** What a message or a trace entry tells about a pick-up. */
+export interface PickupFind {
+  codes: string[]
+  station: string
+  address: string
+  /** Epoch ms, or null when the text gives none. */
+  deadline: number | null
+  deadlineText: string
+  hours: string
+}
+
+/** A pick-up code waiting on this device. */
+export interface PickupEntry extends PickupFind {
+  /** The parcel's waybill number; "" for a code read from a message without one. */
+  no: string
+  /** When it was read, epoch ms. */
+  readAt: number
+  /** When the user asked to be reminded, epoch ms, or null. */
+  remindAt: number | null
+}
+
+/** The entry's key in the store: its parcel's number, else its codes at its station. */
+export function pickupKey(entry: Pick<PickupEntry, 'no' | 'codes' | 'station'>): string {
+  return entry.no !== '' ? entry.no : `code:${entry.codes.join('/')}@${entry.station}`
+}
+
+/** Whether the entry is still kept at `now`; an entry of a parcel goes only with its parcel. */
+export function isLive(entry: PickupEntry, now: number): boolean {
+  if (entry.no !== '') return true
+  const until = entry.deadline !== null ? entry.deadline + codeOnlyAfterDeadlineMs : entry.readAt + codeOnlyAfterReadMs
+  return now < until
+}
+
+/** Soonest deadline first; those without one after them, the latest read first. */
+export function byDeadline(a: PickupEntry, b: PickupEntry): number {
+  if (a.deadline !== null && b.deadline !== null) return a.deadline - b.deadline
+  if (a.deadline !== null) return -1
+  if (b.deadline !== null) return 1
+  return b.readAt - a.readAt
+}
+
+const isText = (raw: unknown): raw is string => typeof raw === 'string'
+const isTime = (raw: unknown): raw is number => typeof raw === 'number' && Number.isFinite(raw)
+const isTimeOrNull = (raw: unknown): raw is number | null => raw === null || isTime(raw)
+
+// A stored value is taken only whole: one damaged entry is dropped, the others stay.
+function readEntry(raw: unknown): PickupEntry | undefined {
+  if (typeof raw !== 'object' || raw === null) return undefined
+  const r = raw as Record<string, unknown>
+  const { no, codes, station, address, deadline, deadlineText, hours, readAt, remindAt } = r
+  if (!isText(no) || !Array.isArray(codes) || codes.length === 0 || !codes.every(isText)) return undefined
+  if (!isText(station) || !isText(address) || !isText(deadlineText) || !isText(hours)) return undefined
+  if (!isTimeOrNull(deadline) || !isTime(readAt) || !isTimeOrNull(remindAt)) return undefined
+  return { no, codes: [...codes], station, address, deadline, deadlineText, hours, readAt, remindAt }
+}
+
+function readEntries(text: string): PickupEntry[] {
+  if (text === '') return []
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (!Array.isArray(parsed)) return []
+    return parsed.flatMap((raw) => readEntry(raw) ?? [])
+  } catch {
+    return []
+  }
+}
+
+/** The pick-up codes kept on this device, soonest deadline first; listeners hear every change. */
+export class PickupUtil {
+  static readonly instance = new PickupUtil()
+
+  private cache: PickupEntry[] | undefined
+  private readonly listeners = new Set<() => void>()
+  private readonly removalListeners = new Set<(entry: PickupEntry) => void>()
+
+  /** Every kept entry, in the strip's order; the same list until the next change. */
+  get entries(): readonly PickupEntry[] {
+    // Read before the store has opened, nothing is known yet: nothing is kept from that read.
+    if (!settingsStore.isOpen) return []
+    this.cache ??= readEntries(settingsStore.getString(SettingsKeys.expressPickups)).sort(byDeadline)
+    return this.cache
+  }
+
+  /** The entry of a parcel, if its code is known. */
+  entryOf(no: string | undefined): PickupEntry | undefined {
+    if (!no) return undefined
+    return this.entries.find((e) => e.no === no)
+  }
+
+  /**
+   * Keeps what a message or a trace told: under the parcel's number when there is one, else as a code of its own.
+   * An entry kept before under the same key takes the new find's texts and keeps its reading time and reminder.
+   * Gives the kept entry; nothing when the find holds no code.
+   */
+  note(find: PickupFind, no: string, now = Date.now()): PickupEntry | undefined {
+    if (find.codes.length === 0) return undefined
+    const fresh: PickupEntry = { ...find, codes: [...find.codes], no, readAt: now, remindAt: null }
+    const key = pickupKey(fresh)
+    const old = this.entries.find((e) => pickupKey(e) === key)
+    const entry: PickupEntry = old ? { ...fresh, readAt: old.readAt, remindAt: old.remindAt } : fresh
+    this.save([...this.entries.filter((e) => e !== old), entry])
+    return entry
+  }
+
+  /** Sets or clears the entry's reminder time. */
+  setRemindAt(key: string, remindAt: number | null): void {
+    const entry = this.entries.find((e) => pickupKey(e) === key)
+    if (!entry || entry.remindAt === remindAt) return
+    this.save(this.entries.map((e) => (e === entry ? { ...e, remindAt } : e)))
+  }
+
+  /** Removes the entry under the key (picked up, or swiped away). */
+  remove(key: string): void {
+    this.removeWhere((e) => pickupKey(e) === key)
+  }
+
+  /** Removes the entry of a parcel signed off or removed for good. */
+  forgetParcel(no: string): void {
+    if (no !== '') this.removeWhere((e) => e.no === no)
+  }
+
+  /** Removes the codes without a parcel whose time is up. */
+  prune(now = Date.now()): void {
+    this.removeWhere((e) => !isLive(e, now))
+  }
+
+  /** Subscribes to changes; returns the unsubscribe function. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  /** Hears every entry that goes, whatever removed it; returns the unsubscribe function. */
+  onRemoved(listener: (entry: PickupEntry) => void): () => void {
+    this.removalListeners.add(listener)
+    return () => this.removalListeners.delete(listener)
+  }
+
+  /** Forgets the in-memory copy, so that the next read loads the store again (tests only). */
+  resetForTest(): void {
+    this.cache = undefined
+  }
+
+  private removeWhere(gone: (entry: PickupEntry) => boolean): void {
+    const removed = this.entries.filter(gone)
+    if (removed.length === 0) return
+    this.save(this.entries.filter((e) => !gone(e)))
+    for (const entry of removed) for (const listener of [...this.removalListeners]) listener(entry)
+  }
+
+  private save(entries: PickupEntry[]): void {
+    // Changes made before the store has opened could not be kept.
+    if (!settingsStore.isOpen) return
+    this.cache = entries.sort(byDeadline)
+    void settingsStore.setString(SettingsKeys.expressPickups, JSON.stringify(this.cache))
+    for (const listener of [...this.listeners]) listener()
+  }
+}
+
+/** Every kept entry; the component rebuilds when they change. */
+export function usePickups(): readonly PickupEntry[] {
+  return useSyncExternalStore(PickupUtil.instance.subscribe, () => PickupUtil.instance.entries)
+}
+
+/** The entry of a parcel; the component rebuilds when it changes. */
+export function usePickupOf(no: string | undefined): PickupEntry | undefined {
+  return useSyncExternalStore(PickupUtil.instance.subscribe, () => PickupUtil.instance.entryOf(no))
+}
