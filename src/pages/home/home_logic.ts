@@ -14,6 +14,7 @@ import { DialogUtil } from '../../utils/dialog_util'
 import { MyToast } from '../../utils/my_toast'
 import type { PermissionModel } from '../../utils/permission_model'
 import { PermissionRequestUtil } from '../../utils/permission_request_util'
+import { PickupReminder } from '../../utils/pickup_reminder'
 import { pickPicture } from '../../utils/picture_picker'
 import { TextPatterns } from '../../utils/text_patterns'
 import { userCall } from '../../utils/user_call'
@@ -49,6 +50,7 @@ export class PxHomeLogic extends AdBaseController {
   override onInit(): void {
     super.onInit()
     void this.onGetExpressNoticeList()
+    void PickupReminder.start()
   }
 
   doClickSearch(text: string): void {

@@ -11,6 +11,7 @@ import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
+import { DetailPickup } from '../../../views/pickup_code'
 import { copyNumberTap, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
 import { LongList } from '../../../views/long_list'
@@ -106,6 +107,7 @@ function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMain
   return (
     <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
+      <DetailPickup no={logic.detailData.no} />
       <DetailRemarkRow no={logic.detailData.no} />
       <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} role="region" aria-label="物流轨迹" tabIndex={0} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
         <LongList items={items} itemKey={traceItemKey} renderItem={renderItem} estimatedHeight={h(80)} />

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react'
+import { UIRow, UIText } from '../brick'
+import { tapAttributes } from '../brick/tap'
+import { onPickedUp, onRemovePickup } from '../pages/home/pickup_actions'
+import { h, r, sp, w } from '../platform/scale'
+import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor } from '../style/colors'
+import '../style/pickup.css'
+import { clockText } from '../utils/clock_text'
+import { isLive, pickupKey, usePickups, type PickupEntry } from '../utils/pickup_util'
+import { codesText, copyPickupCode, offerReminder } from './pickup_code'
+import { SwipeRow } from './swipe_row'
+
+const removeRed = '#D83E32'
+const lateRed = '#F74739'
+const theme = cssColor(kAppThemeColor)
+const hint = cssColor(kAppHintTextColor)
+
+/** When the entry is due: its deadline, else its opening hours; a code without a parcel adds when it was read. */
+function whenText(entry: PickupEntry, now: number): string {
+  const parts: string[] = []
+  if (entry.deadline !== null) parts.push(entry.deadline < now ? '已过取件时间' : `${clockText(entry.deadline, now)}前取件`)
+  else if (entry.hours !== '') parts.push(`营业时间${entry.hours}`)
+  if (entry.no === '') parts.push(`${clockText(entry.readAt, now)}收到`)
+  return parts.join(' · ')
+}
+
+function StripButton({ text, solid, onTap }: { text: string; solid: boolean; onTap: () => void }): ReactNode {
+  const look = solid
+    ? { color: '#FFFFFF', background: `linear-gradient(to bottom, ${cssColor(kAppLeftColor)}, ${cssColor(kAppRightColor)})`, border: '1px solid transparent' }
+    : { color: theme, background: '#FFFFFF', border: `1px solid ${theme}` }
+  return (
+    <span
+      {...tapAttributes(onTap)}
+      style={{ ...look, display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(64), height: h(28), borderRadius: r(14), fontSize: sp(12), cursor: 'pointer', boxSizing: 'border-box' }}
+    >
+      {text}
+    </span>
+  )
+}
+
+function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactNode {
+  const late = entry.deadline !== null && entry.deadline < now
+  const remindAt = entry.remindAt ?? 0
+  return (
+    <div role="group" aria-label={`取件码${codesText(entry)}`} style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(10)}px ${w(12)}px`, background: '#FFFFFF' }}>
+      <div {...tapAttributes(() => void copyPickupCode(entry), `复制取件码${codesText(entry)}`)} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
+        <div className="pickup-code" style={{ color: theme, fontSize: sp(22) }}>
+          {codesText(entry)}
+        </div>
+        <div className="pickup-station" style={{ color: cssColor(kAppTextColor), fontSize: sp(13), marginTop: h(2) }}>
+          {entry.station || '取件码'}
+        </div>
+        <div className="pickup-station" style={{ color: late ? lateRed : hint }}>
+          {whenText(entry, now)}
+        </div>
+        {entry.no !== '' && <div className="pickup-station">{`单号 ${entry.no}`}</div>}
+        {remindAt > now && <div className="pickup-station" style={{ color: theme }}>{`将于${clockText(remindAt, now)}提醒`}</div>}
+      </div>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: h(8) }}>
+        <StripButton text="提醒我" solid={false} onTap={() => offerReminder(entry)} />
+        <StripButton text="已取件" solid onTap={() => onPickedUp(entry)} />
+      </div>
+    </div>
+  )
+}
+
+/** The home screen's "待取件" card: every code waiting, soonest deadline first; nothing while none waits. */
+export function PickupStrip({ side }: { side: number }): ReactNode {
+  const now = Date.now()
+  const entries = usePickups().filter((e) => isLive(e, now))
+  if (entries.length === 0) return null
+  return (
+    <section aria-label="待取件" style={{ margin: `${h(12)}px ${side}px 0`, background: '#FFFFFF', borderRadius: r(12), overflow: 'hidden' }}>
+      <UIRow padding={{ left: w(12), right: w(12), top: h(10), bottom: h(2) }}>
+        <UIText text={`待取件 ${entries.length}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} flex={1} />
+        <UIText text="点按取件码复制" textColor={kAppHintTextColor} fontSize={sp(11)} />
+      </UIRow>
+      {entries.map((entry, index) => (
+        <div key={pickupKey(entry)} style={index > 0 ? { borderTop: '1px solid #F1F1F1' } : undefined}>
+          {entry.no === '' ? (
+            <SwipeRow inCard actions={[{ text: '删除', color: removeRed, onTap: () => onRemovePickup(entry) }]}>
+              <StripEntry entry={entry} now={now} />
+            </SwipeRow>
+          ) : (
+            <StripEntry entry={entry} now={now} />
+          )}
+        </div>
+      ))}
+    </section>
+  )
+}
