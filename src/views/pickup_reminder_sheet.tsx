@@ -78,8 +78,8 @@ function ReminderSheet({ entry }: { entry: PickupEntry }): ReactNode {
     else remind(at)
   }
   return (
-    <div role="dialog" aria-label="提醒我">
-      <UIColumn crossAxisAlignment="stretch" padding={{ left: w(16), right: w(16), top: h(16) }} decoration={{ backgroundColor: '#ffffff', borderRadius: `${r(12)}px ${r(12)}px 0 0` }}>
+    <div role="dialog" aria-label="提醒我" style={{ flex: 1, display: 'flex' }}>
+      <UIColumn flex={1} crossAxisAlignment="stretch" padding={{ left: w(16), right: w(16), top: h(16) }} decoration={{ backgroundColor: '#ffffff', borderRadius: `${r(12)}px ${r(12)}px 0 0` }}>
         <UIText text="提醒我" textColor={kAppTextColor} fontSize={sp(17)} fontWeight={700} textAlign="center" />
         <UIText text={reminderText(entry)} textColor={kAppHintTextColor} fontSize={sp(13)} textAlign="center" margin={{ top: h(4), bottom: h(8) }} />
         {reminderChoices(entry, now).map((choice) => (

@@ -31,7 +31,7 @@ function StripButton({ text, solid, onTap }: { text: string; solid: boolean; onT
   return (
     <span
       {...tapAttributes(onTap)}
-      style={{ ...look, display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(64), height: h(28), borderRadius: r(14), fontSize: sp(12), cursor: 'pointer', boxSizing: 'border-box' }}
+      style={{ ...look, display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(64), height: h(26), borderRadius: r(13), fontSize: sp(12), cursor: 'pointer', boxSizing: 'border-box' }}
     >
       {text}
     </span>
@@ -41,22 +41,21 @@ function StripButton({ text, solid, onTap }: { text: string; solid: boolean; onT
 function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactNode {
   const late = entry.deadline !== null && entry.deadline < now
   const remindAt = entry.remindAt ?? 0
+  const when = whenText(entry, now)
   return (
     <div role="group" aria-label={`取件码${codesText(entry)}`} style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(10)}px ${w(12)}px`, background: '#FFFFFF' }}>
       <div {...tapAttributes(() => void copyPickupCode(entry), `复制取件码${codesText(entry)}`)} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
         <div className="pickup-code" style={{ color: theme, fontSize: sp(22) }}>
           {codesText(entry)}
         </div>
-        <div className="pickup-station" style={{ color: cssColor(kAppTextColor), fontSize: sp(13), marginTop: h(2) }}>
-          {entry.station || '取件码'}
-        </div>
-        <div className="pickup-station" style={{ color: late ? lateRed : hint }}>
-          {whenText(entry, now)}
+        <div className="pickup-station" style={{ marginTop: h(2) }}>
+          <span style={{ color: cssColor(kAppTextColor), fontSize: sp(13) }}>{entry.station || '取件码'}</span>
+          {when !== '' && <span style={{ color: late ? lateRed : hint }}>{` · ${when}`}</span>}
         </div>
         {entry.no !== '' && <div className="pickup-station">{`单号 ${entry.no}`}</div>}
         {remindAt > now && <div className="pickup-station" style={{ color: theme }}>{`将于${clockText(remindAt, now)}提醒`}</div>}
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: h(8) }}>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: h(6) }}>
         <StripButton text="提醒我" solid={false} onTap={() => offerReminder(entry)} />
         <StripButton text="已取件" solid onTap={() => onPickedUp(entry)} />
       </div>
