@@ -7,6 +7,8 @@ const dayMs = 24 * 60 * 60 * 1000
 export const codeOnlyAfterDeadlineMs = 3 * dayMs
 /** …or, without a deadline, this long after it was read. */
 export const codeOnlyAfterReadMs = 7 * dayMs
+/** A parcel's code picked up is remembered this long, by when its trace has moved on. */
+export const pickedKeptMs = 7 * dayMs
 
 /** What a message or a trace entry tells about a pick-up. */
 export interface PickupFind {
@@ -27,6 +29,11 @@ export interface PickupEntry extends PickupFind {
   readAt: number
   /** When the user asked to be reminded, epoch ms, or null. */
   remindAt: number | null
+  /**
+   * When the user said it was picked up, epoch ms, or null while it waits. A parcel's entry stays that long after,
+   * unseen, so that its trace does not bring the code back.
+   */
+  pickedAt: number | null
 }
 
 /** The entry's key in the store: its parcel's number, else its codes at its station. */
@@ -34,8 +41,9 @@ export function pickupKey(entry: Pick<PickupEntry, 'no' | 'codes' | 'station'>):
   return entry.no !== '' ? entry.no : `code:${entry.codes.join('/')}@${entry.station}`
 }
 
-/** Whether the entry is still kept at `now`; an entry of a parcel goes only with its parcel. */
+/** Whether the entry is still kept at `now`; an entry of a parcel waiting to be picked up goes only with its parcel. */
 export function isLive(entry: PickupEntry, now: number): boolean {
+  if (entry.pickedAt !== null) return now < entry.pickedAt + pickedKeptMs
   if (entry.no !== '') return true
   const until = entry.deadline !== null ? entry.deadline + codeOnlyAfterDeadlineMs : entry.readAt + codeOnlyAfterReadMs
   return now < until
@@ -57,11 +65,11 @@ const isTimeOrNull = (raw: unknown): raw is number | null => raw === null || isT
 function readEntry(raw: unknown): PickupEntry | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined
   const r = raw as Record<string, unknown>
-  const { no, codes, station, address, deadline, deadlineText, hours, readAt, remindAt } = r
+  const { no, codes, station, address, deadline, deadlineText, hours, readAt, remindAt, pickedAt } = r
   if (!isText(no) || !Array.isArray(codes) || codes.length === 0 || !codes.every(isText)) return undefined
   if (!isText(station) || !isText(address) || !isText(deadlineText) || !isText(hours)) return undefined
-  if (!isTimeOrNull(deadline) || !isTime(readAt) || !isTimeOrNull(remindAt)) return undefined
-  return { no, codes: [...codes], station, address, deadline, deadlineText, hours, readAt, remindAt }
+  if (!isTimeOrNull(deadline) || !isTime(readAt) || !isTimeOrNull(remindAt) || !isTimeOrNull(pickedAt)) return undefined
+  return { no, codes: [...codes], station, address, deadline, deadlineText, hours, readAt, remindAt, pickedAt }
 }
 
 function readEntries(text: string): PickupEntry[] {
@@ -75,26 +83,33 @@ function readEntries(text: string): PickupEntry[] {
   }
 }
 
+const noEntries: readonly PickupEntry[] = []
+
 /** The pick-up codes kept on this device, soonest deadline first; listeners hear every change. */
 export class PickupUtil {
   static readonly instance = new PickupUtil()
 
   private cache: PickupEntry[] | undefined
+  private waitingCache: readonly PickupEntry[] | undefined
   private readonly listeners = new Set<() => void>()
   private readonly removalListeners = new Set<(entry: PickupEntry) => void>()
 
-  /** Every kept entry, in the strip's order; the same list until the next change. */
+  /** The codes waiting to be picked up, in the strip's order; the same list until the next change. */
   get entries(): readonly PickupEntry[] {
-    // Read before the store has opened, nothing is known yet: nothing is kept from that read.
-    if (!settingsStore.isOpen) return []
-    this.cache ??= readEntries(settingsStore.getString(SettingsKeys.expressPickups)).sort(byDeadline)
-    return this.cache
+    if (!settingsStore.isOpen) return noEntries
+    this.waitingCache ??= this.all().filter((e) => e.pickedAt === null)
+    return this.waitingCache
   }
 
-  /** The entry of a parcel, if its code is known. */
+  /** The waiting entry of a parcel, if its code is known. */
   entryOf(no: string | undefined): PickupEntry | undefined {
     if (!no) return undefined
     return this.entries.find((e) => e.no === no)
+  }
+
+  /** Whether the parcel's code is kept, waiting or picked up. */
+  knows(no: string): boolean {
+    return this.all().some((e) => e.no === no)
   }
 
   /**
@@ -104,11 +119,11 @@ export class PickupUtil {
    */
   note(find: PickupFind, no: string, now = Date.now()): PickupEntry | undefined {
     if (find.codes.length === 0) return undefined
-    const fresh: PickupEntry = { ...find, codes: [...find.codes], no, readAt: now, remindAt: null }
+    const fresh: PickupEntry = { ...find, codes: [...find.codes], no, readAt: now, remindAt: null, pickedAt: null }
     const key = pickupKey(fresh)
-    const old = this.entries.find((e) => pickupKey(e) === key)
-    const entry: PickupEntry = old ? { ...fresh, readAt: old.readAt, remindAt: old.remindAt } : fresh
-    this.save([...this.entries.filter((e) => e !== old), entry])
+    const old = this.all().find((e) => pickupKey(e) === key)
+    const entry: PickupEntry = old && old.pickedAt === null ? { ...fresh, readAt: old.readAt, remindAt: old.remindAt } : fresh
+    this.save([...this.all().filter((e) => e !== old), entry])
     return entry
   }
 
@@ -116,10 +131,22 @@ export class PickupUtil {
   setRemindAt(key: string, remindAt: number | null): void {
     const entry = this.entries.find((e) => pickupKey(e) === key)
     if (!entry || entry.remindAt === remindAt) return
-    this.save(this.entries.map((e) => (e === entry ? { ...e, remindAt } : e)))
+    this.save(this.all().map((e) => (e === entry ? { ...e, remindAt } : e)))
   }
 
-  /** Removes the entry under the key (picked up, or swiped away). */
+  /** The user picked the code up: it goes from the strip and the parcel; a parcel's is remembered a while. */
+  pickedUp(key: string, now = Date.now()): void {
+    const entry = this.entries.find((e) => pickupKey(e) === key)
+    if (!entry) return
+    if (entry.no === '') {
+      this.remove(key)
+      return
+    }
+    this.save(this.all().map((e) => (e === entry ? { ...e, remindAt: null, pickedAt: now } : e)))
+    this.heardGone(entry)
+  }
+
+  /** Removes the entry under the key (swiped away). */
   remove(key: string): void {
     this.removeWhere((e) => pickupKey(e) === key)
   }
@@ -129,7 +156,7 @@ export class PickupUtil {
     if (no !== '') this.removeWhere((e) => e.no === no)
   }
 
-  /** Removes the codes without a parcel whose time is up. */
+  /** Removes the codes without a parcel whose time is up, and the parcels' codes picked up a while ago. */
   prune(now = Date.now()): void {
     this.removeWhere((e) => !isLive(e, now))
   }
@@ -149,19 +176,32 @@ export class PickupUtil {
   /** Forgets the in-memory copy, so that the next read loads the store again (tests only). */
   resetForTest(): void {
     this.cache = undefined
+    this.waitingCache = undefined
+  }
+
+  private all(): PickupEntry[] {
+    // Read before the store has opened, nothing is known yet: nothing is kept from that read.
+    if (!settingsStore.isOpen) return []
+    this.cache ??= readEntries(settingsStore.getString(SettingsKeys.expressPickups)).sort(byDeadline)
+    return this.cache
   }
 
   private removeWhere(gone: (entry: PickupEntry) => boolean): void {
-    const removed = this.entries.filter(gone)
+    const removed = this.all().filter(gone)
     if (removed.length === 0) return
-    this.save(this.entries.filter((e) => !gone(e)))
-    for (const entry of removed) for (const listener of [...this.removalListeners]) listener(entry)
+    this.save(this.all().filter((e) => !gone(e)))
+    for (const entry of removed) if (entry.pickedAt === null) this.heardGone(entry)
+  }
+
+  private heardGone(entry: PickupEntry): void {
+    for (const listener of [...this.removalListeners]) listener(entry)
   }
 
   private save(entries: PickupEntry[]): void {
     // Changes made before the store has opened could not be kept.
     if (!settingsStore.isOpen) return
     this.cache = entries.sort(byDeadline)
+    this.waitingCache = undefined
     void settingsStore.setString(SettingsKeys.expressPickups, JSON.stringify(this.cache))
     for (const listener of [...this.listeners]) listener()
   }

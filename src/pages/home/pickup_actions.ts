@@ -17,7 +17,7 @@ function listedParcel(no: string): RespExpressListDataResp | undefined {
 
 /** "已取件": the entry goes; a parcel that can still be signed off is offered the sign-off. */
 export function onPickedUp(entry: PickupEntry): void {
-  PickupUtil.instance.remove(pickupKey(entry))
+  PickupUtil.instance.pickedUp(pickupKey(entry))
   const parcel = listedParcel(entry.no)
   if (!parcel || !canSignOff(parcel.status_detail)) {
     MyToast.show('已取件')
