@@ -78,10 +78,13 @@ describe('pick-up reminders', () => {
     expect(browser.shown).toEqual([])
   })
 
-  it('cancels the reminder when its entry goes', async () => {
+  it.each([
+    ['its parcel is signed off or removed', () => store.forgetParcel('YT1')],
+    ['the user picked it up', () => store.dismiss('YT1')],
+  ])('cancels the reminder when %s', async (_, gone) => {
     browser.permission = 'granted'
     await PickupReminder.remind(entry(), start + hour)
-    store.forgetParcel('YT1')
+    gone()
     await vi.advanceTimersByTimeAsync(2 * hour)
     expect(browser.shown).toEqual([])
   })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
 import { forgetParcel } from './parcel_notes'
-import { codeOnlyAfterDeadlineMs, codeOnlyAfterReadMs, pickedKeptMs, pickupKey, PickupUtil, type PickupFind } from './pickup_util'
+import { codeOnlyAfterDeadlineMs, codeOnlyAfterReadMs, doneKeptMs, pickupKey, PickupUtil, type PickupFind } from './pickup_util'
 
 const store = PickupUtil.instance
 const hour = 60 * 60 * 1000
@@ -32,7 +32,7 @@ describe('the pick-up codes kept on this device', () => {
   it('keeps a code with its station across a restart', async () => {
     store.note(find('8-2-1034', { hours: '08:00-21:00' }), 'YT1000000407')
     await restart()
-    expect(store.entryOf('YT1000000407')).toMatchObject({ codes: ['8-2-1034'], station: '翠苑驿站', hours: '08:00-21:00', readAt: start, remindAt: null, pickedAt: null })
+    expect(store.entryOf('YT1000000407')).toMatchObject({ codes: ['8-2-1034'], station: '翠苑驿站', hours: '08:00-21:00', readAt: start, remindAt: null, doneAt: null })
   })
 
   it('keeps nothing from a text without a code', () => {
@@ -83,25 +83,20 @@ describe('the pick-up codes kept on this device', () => {
     expect(gone).toEqual(['YT1'])
   })
 
-  it('hides a parcel\'s code picked up, remembers it for a week, and shows it again when a message brings it', async () => {
-    const kept = store.note(find('8-2-1034'), 'YT1')!
-    const only = store.note(find('5-2-1103'), '')!
-    store.pickedUp(pickupKey(kept))
-    store.pickedUp(pickupKey(only))
+  it.each([
+    ['a parcel', 'YT1'],
+    ['no parcel', ''],
+  ])('hides a code of %s that the user is done with, does not take it again for a week, but takes a new one', async (_, no) => {
+    const kept = store.note(find('8-2-1034'), no)!
+    store.dismiss(pickupKey(kept))
     await restart()
-    expect([store.entries, store.entryOf('YT1'), store.knows('YT1')]).toEqual([[], undefined, true])
-    store.note(find('8-2-1034'), 'YT1')
-    expect(store.entryOf('YT1')?.pickedAt).toBeNull()
-    store.pickedUp('YT1')
-    vi.setSystemTime(start + pickedKeptMs)
-    store.prune()
-    expect(store.knows('YT1')).toBe(false)
-  })
-
-  it('removes an entry by its key, also one without a parcel', () => {
-    const only = store.note(find('5-2-1103'), '')!
-    store.remove(pickupKey(only))
     expect(store.entries).toEqual([])
+    expect(store.note(find('8-2-1034'), no)).toBeUndefined()
+    vi.setSystemTime(start + doneKeptMs)
+    store.prune()
+    expect(store.note(find('8-2-1034'), no)?.doneAt).toBeNull()
+    store.dismiss(pickupKey(kept))
+    expect(store.note(find('9-9-9999'), no)?.codes).toEqual(['9-9-9999'])
   })
 
   it.each([

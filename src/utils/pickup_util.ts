@@ -7,8 +7,8 @@ const dayMs = 24 * 60 * 60 * 1000
 export const codeOnlyAfterDeadlineMs = 3 * dayMs
 /** …or, without a deadline, this long after it was read. */
 export const codeOnlyAfterReadMs = 7 * dayMs
-/** A parcel's code picked up is remembered this long, by when its trace has moved on. */
-export const pickedKeptMs = 7 * dayMs
+/** A code picked up or removed is remembered this long, by when its trace or message has moved on. */
+export const doneKeptMs = 7 * dayMs
 
 /** What a message or a trace entry tells about a pick-up. */
 export interface PickupFind {
@@ -30,10 +30,10 @@ export interface PickupEntry extends PickupFind {
   /** When the user asked to be reminded, epoch ms, or null. */
   remindAt: number | null
   /**
-   * When the user said it was picked up, epoch ms, or null while it waits. A parcel's entry stays that long after,
-   * unseen, so that its trace does not bring the code back.
+   * When the user said it was picked up or removed it, epoch ms, or null while it waits. The entry stays a while
+   * after, unseen, so that the trace or the clipboard does not bring the same code back.
    */
-  pickedAt: number | null
+  doneAt: number | null
 }
 
 /** The entry's key in the store: its parcel's number, else its codes at its station. */
@@ -41,9 +41,9 @@ export function pickupKey(entry: Pick<PickupEntry, 'no' | 'codes' | 'station'>):
   return entry.no !== '' ? entry.no : `code:${entry.codes.join('/')}@${entry.station}`
 }
 
-/** Whether the entry is still kept at `now`; an entry of a parcel waiting to be picked up goes only with its parcel. */
+/** Whether the entry is still kept at `now`; a parcel's code waiting to be picked up goes only with its parcel. */
 export function isLive(entry: PickupEntry, now: number): boolean {
-  if (entry.pickedAt !== null) return now < entry.pickedAt + pickedKeptMs
+  if (entry.doneAt !== null) return now < entry.doneAt + doneKeptMs
   if (entry.no !== '') return true
   const until = entry.deadline !== null ? entry.deadline + codeOnlyAfterDeadlineMs : entry.readAt + codeOnlyAfterReadMs
   return now < until
@@ -65,11 +65,11 @@ const isTimeOrNull = (raw: unknown): raw is number | null => raw === null || isT
 function readEntry(raw: unknown): PickupEntry | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined
   const r = raw as Record<string, unknown>
-  const { no, codes, station, address, deadline, deadlineText, hours, readAt, remindAt, pickedAt } = r
+  const { no, codes, station, address, deadline, deadlineText, hours, readAt, remindAt, doneAt } = r
   if (!isText(no) || !Array.isArray(codes) || codes.length === 0 || !codes.every(isText)) return undefined
   if (!isText(station) || !isText(address) || !isText(deadlineText) || !isText(hours)) return undefined
-  if (!isTimeOrNull(deadline) || !isTime(readAt) || !isTimeOrNull(remindAt) || !isTimeOrNull(pickedAt)) return undefined
-  return { no, codes: [...codes], station, address, deadline, deadlineText, hours, readAt, remindAt, pickedAt }
+  if (!isTimeOrNull(deadline) || !isTime(readAt) || !isTimeOrNull(remindAt) || !isTimeOrNull(doneAt)) return undefined
+  return { no, codes: [...codes], station, address, deadline, deadlineText, hours, readAt, remindAt, doneAt }
 }
 
 function readEntries(text: string): PickupEntry[] {
@@ -85,6 +85,10 @@ function readEntries(text: string): PickupEntry[] {
 
 const noEntries: readonly PickupEntry[] = []
 
+function sameCodes(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((code, i) => code === b[i])
+}
+
 /** The pick-up codes kept on this device, soonest deadline first; listeners hear every change. */
 export class PickupUtil {
   static readonly instance = new PickupUtil()
@@ -97,7 +101,7 @@ export class PickupUtil {
   /** The codes waiting to be picked up, in the strip's order; the same list until the next change. */
   get entries(): readonly PickupEntry[] {
     if (!settingsStore.isOpen) return noEntries
-    this.waitingCache ??= this.all().filter((e) => e.pickedAt === null)
+    this.waitingCache ??= this.all().filter((e) => e.doneAt === null)
     return this.waitingCache
   }
 
@@ -107,7 +111,7 @@ export class PickupUtil {
     return this.entries.find((e) => e.no === no)
   }
 
-  /** Whether the parcel's code is kept, waiting or picked up. */
+  /** Whether the parcel's code is kept, waiting or done with. */
   knows(no: string): boolean {
     return this.all().some((e) => e.no === no)
   }
@@ -115,14 +119,15 @@ export class PickupUtil {
   /**
    * Keeps what a message or a trace told: under the parcel's number when there is one, else as a code of its own.
    * An entry kept before under the same key takes the new find's texts and keeps its reading time and reminder.
-   * Gives the kept entry; nothing when the find holds no code.
+   * Gives the kept entry; nothing when the find holds no code, or the codes that the user is done with.
    */
   note(find: PickupFind, no: string, now = Date.now()): PickupEntry | undefined {
     if (find.codes.length === 0) return undefined
-    const fresh: PickupEntry = { ...find, codes: [...find.codes], no, readAt: now, remindAt: null, pickedAt: null }
+    const fresh: PickupEntry = { ...find, codes: [...find.codes], no, readAt: now, remindAt: null, doneAt: null }
     const key = pickupKey(fresh)
     const old = this.all().find((e) => pickupKey(e) === key)
-    const entry: PickupEntry = old && old.pickedAt === null ? { ...fresh, readAt: old.readAt, remindAt: old.remindAt } : fresh
+    if (old && old.doneAt !== null && sameCodes(old.codes, fresh.codes)) return undefined
+    const entry: PickupEntry = old && old.doneAt === null ? { ...fresh, readAt: old.readAt, remindAt: old.remindAt } : fresh
     this.save([...this.all().filter((e) => e !== old), entry])
     return entry
   }
@@ -134,21 +139,12 @@ export class PickupUtil {
     this.save(this.all().map((e) => (e === entry ? { ...e, remindAt } : e)))
   }
 
-  /** The user picked the code up: it goes from the strip and the parcel; a parcel's is remembered a while. */
-  pickedUp(key: string, now = Date.now()): void {
+  /** The user picked the code up or swiped it away: it goes from the strip and the parcel. */
+  dismiss(key: string, now = Date.now()): void {
     const entry = this.entries.find((e) => pickupKey(e) === key)
     if (!entry) return
-    if (entry.no === '') {
-      this.remove(key)
-      return
-    }
-    this.save(this.all().map((e) => (e === entry ? { ...e, remindAt: null, pickedAt: now } : e)))
+    this.save(this.all().map((e) => (e === entry ? { ...e, remindAt: null, doneAt: now } : e)))
     this.heardGone(entry)
-  }
-
-  /** Removes the entry under the key (swiped away). */
-  remove(key: string): void {
-    this.removeWhere((e) => pickupKey(e) === key)
   }
 
   /** Removes the entry of a parcel signed off or removed for good. */
@@ -156,7 +152,7 @@ export class PickupUtil {
     if (no !== '') this.removeWhere((e) => e.no === no)
   }
 
-  /** Removes the codes without a parcel whose time is up, and the parcels' codes picked up a while ago. */
+  /** Removes the codes without a parcel whose time is up, and those the user was done with a while ago. */
   prune(now = Date.now()): void {
     this.removeWhere((e) => !isLive(e, now))
   }
@@ -190,7 +186,7 @@ export class PickupUtil {
     const removed = this.all().filter(gone)
     if (removed.length === 0) return
     this.save(this.all().filter((e) => !gone(e)))
-    for (const entry of removed) if (entry.pickedAt === null) this.heardGone(entry)
+    for (const entry of removed) if (entry.doneAt === null) this.heardGone(entry)
   }
 
   private heardGone(entry: PickupEntry): void {

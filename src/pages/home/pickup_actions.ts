@@ -17,7 +17,7 @@ function listedParcel(no: string): RespExpressListDataResp | undefined {
 
 /** "已取件": the entry goes; a parcel that can still be signed off is offered the sign-off. */
 export function onPickedUp(entry: PickupEntry): void {
-  PickupUtil.instance.pickedUp(pickupKey(entry))
+  PickupUtil.instance.dismiss(pickupKey(entry))
   const parcel = listedParcel(entry.no)
   if (!parcel || !canSignOff(parcel.status_detail)) {
     MyToast.show('已取件')
@@ -38,7 +38,7 @@ export function onRemovePickup(entry: PickupEntry): void {
   void DialogUtil.showConfirmDialog({
     message: '请您确认是否要删除此取件码？',
     onConfirm: () => {
-      PickupUtil.instance.remove(pickupKey(entry))
+      PickupUtil.instance.dismiss(pickupKey(entry))
       MyToast.show('删除成功')
     },
   })
