@@ -69,7 +69,7 @@ export function PickupStrip({ side }: { side: number }): ReactNode {
   const entries = usePickups().filter((e) => isLive(e, now))
   if (entries.length === 0) return null
   return (
-    <section aria-label="待取件" style={{ margin: `${h(12)}px ${side}px 0`, background: '#FFFFFF', borderRadius: r(12), overflow: 'hidden' }}>
+    <section aria-label="待取件的取件码" style={{ margin: `${h(12)}px ${side}px 0`, background: '#FFFFFF', borderRadius: r(12), overflow: 'hidden' }}>
       <UIRow padding={{ left: w(12), right: w(12), top: h(10), bottom: h(2) }}>
         <UIText text={`待取件 ${entries.length}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} flex={1} />
         <UIText text="点按取件码复制" textColor={kAppHintTextColor} fontSize={sp(11)} />
