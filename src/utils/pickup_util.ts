@@ -123,7 +123,8 @@ export class PickupUtil {
    */
   note(find: PickupFind, no: string, now = Date.now()): PickupEntry | undefined {
     if (find.codes.length === 0) return undefined
-    const fresh: PickupEntry = { ...find, codes: [...find.codes], no, readAt: now, remindAt: null, doneAt: null }
+    const { codes, station, address, deadline, deadlineText, hours } = find
+    const fresh: PickupEntry = { no, codes: [...codes], station, address, deadline, deadlineText, hours, readAt: now, remindAt: null, doneAt: null }
     const key = pickupKey(fresh)
     const old = this.all().find((e) => pickupKey(e) === key)
     if (old && old.doneAt !== null && sameCodes(old.codes, fresh.codes)) return undefined

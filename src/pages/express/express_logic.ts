@@ -10,6 +10,7 @@ import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
 import { forgetParcel } from '../../utils/parcel_notes'
+import { notePickupParcels } from '../../utils/pickup_sources'
 import { PickupUtil } from '../../utils/pickup_util'
 import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { userCall } from '../../utils/user_call'
@@ -77,6 +78,7 @@ export class PxExpressLogic extends AdBaseController {
       return
     }
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     const all = this.categoryList[0]
     const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
     for (const category of this.categoryList) {
@@ -111,6 +113,7 @@ export class PxExpressLogic extends AdBaseController {
     }
     category.page = page
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     if (isLoad) {
       category.dataList = withoutRepeats([...category.dataList, ...parcels])
       category.refreshController.loadComplete()

@@ -11,6 +11,7 @@ import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
 import { DialogUtil } from '../../utils/dialog_util'
 import { MyToast } from '../../utils/my_toast'
+import { notePickupMessage } from '../../utils/pickup_sources'
 import { filterWaybillInput } from '../../utils/text_patterns'
 import { waybillPasteHandler } from '../../utils/waybill_paste'
 import { ExpressItemView } from '../../views/express_item_view'
@@ -33,6 +34,7 @@ const side = () => w(16)
 function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
   const text = useObservable(home.searchText)
   const input = useRef<HTMLInputElement>(null)
+  const pasteWaybill = waybillPasteHandler((number) => (home.searchText.value = number))
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = filterWaybillInput(event.target.value)
     home.searchText.value = next
@@ -51,7 +53,10 @@ function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
           ref={input}
           value={text}
           onChange={onChange}
-          onPaste={waybillPasteHandler((number) => (home.searchText.value = number))}
+          onPaste={(event) => {
+            notePickupMessage(event.clipboardData.getData('text/plain'))
+            pasteWaybill(event)
+          }}
           placeholder="粘贴快递单号查物流进度"
           aria-label="快递单号"
           type="text"

@@ -4,6 +4,7 @@ import { Nav, type RouteArgs } from '../../../platform/navigator'
 import { Registry } from '../../../platform/registry'
 import { newUuid } from '../../../platform/uuid'
 import { AdUtil } from '../../../utils/ad_util'
+import { notePickupParcels } from '../../../utils/pickup_sources'
 import { PxHomeLogic } from '../../home/home_logic'
 import { PxMainLogic } from '../../main/main_logic'
 import { PxExpressLogic } from '../express_logic'
@@ -22,6 +23,7 @@ export class PxExpressDetailLogic extends AdBaseController {
   constructor(args: RouteArgs = Nav.arguments) {
     super()
     this.detailData = detailDataOf(args)
+    notePickupParcels([this.detailData])
   }
 
   override onInit(): void {
@@ -49,6 +51,7 @@ export class PxExpressDetailLogic extends AdBaseController {
   private show(record: RespExpressListDataResp | undefined): void {
     if (!record) return
     this.detailData = record
+    notePickupParcels([record])
     this.update()
     if (Registry.tryFind(PxMainLogic)?.currentIndex === 0) void Registry.tryFind(PxHomeLogic)?.onGetExpressNoticeList()
   }
