@@ -15,13 +15,10 @@ const lateRed = '#F74739'
 const theme = cssColor(kAppThemeColor)
 const hint = cssColor(kAppHintTextColor)
 
-/** When the entry is due: its deadline, else its opening hours; a code without a parcel adds when it was read. */
+/** When the entry is due: its deadline, else its opening hours. */
 function whenText(entry: PickupEntry, now: number): string {
-  const parts: string[] = []
-  if (entry.deadline !== null) parts.push(entry.deadline < now ? '已过取件时间' : `${clockText(entry.deadline, now)}前取件`)
-  else if (entry.hours !== '') parts.push(`营业时间${entry.hours}`)
-  if (entry.no === '') parts.push(`${clockText(entry.readAt, now)}收到`)
-  return parts.join(' · ')
+  if (entry.deadline !== null) return entry.deadline < now ? '已过取件时间' : `${clockText(entry.deadline, now)}前取件`
+  return entry.hours !== '' ? `营业时间${entry.hours}` : ''
 }
 
 function StripButton({ text, solid, onTap }: { text: string; solid: boolean; onTap: () => void }): ReactNode {
@@ -52,7 +49,8 @@ function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactN
           <span style={{ color: cssColor(kAppTextColor), fontSize: sp(13) }}>{entry.station || '取件码'}</span>
           {when !== '' && <span style={{ color: late ? lateRed : hint }}>{` · ${when}`}</span>}
         </div>
-        {entry.no !== '' && <div className="pickup-station">{`单号 ${entry.no}`}</div>}
+        {/* A code without a parcel says when it came instead. */}
+        <div className="pickup-station">{entry.no !== '' ? `单号 ${entry.no}` : `${clockText(entry.readAt, now)} 收到`}</div>
         {remindAt > now && <div className="pickup-station" style={{ color: theme }}>{`将于${clockText(remindAt, now)}提醒`}</div>}
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: h(6) }}>
