@@ -1,5 +1,5 @@
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { readMessage } from './message_reader'
+import { readMessage, type MessageReading } from './message_reader'
 import { PickupUtil, type PickupEntry } from './pickup_util'
 
 const awaitingPickup = 4
@@ -11,11 +11,15 @@ function entryTime(datetime: string | undefined, fallback: number): number {
   return Number.isNaN(at) ? fallback : at
 }
 
-/** Keeps the code of a pasted or copied message: under its number when it names exactly one, else on its own. */
-export function notePickupMessage(text: string, now = Date.now()): PickupEntry | undefined {
-  const reading = readMessage(text, now)
+/** Keeps the code of a message read: under its number when it names exactly one, else on its own. */
+export function notePickupReading(reading: MessageReading, now = Date.now()): PickupEntry | undefined {
   const no = reading.numbers.length === 1 ? reading.numbers[0] : ''
   return PickupUtil.instance.note(reading, no, now)
+}
+
+/** Keeps the code of a pasted or copied message. */
+export function notePickupMessage(text: string, now = Date.now()): PickupEntry | undefined {
+  return notePickupReading(readMessage(text, now), now)
 }
 
 /**
