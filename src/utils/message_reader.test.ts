@@ -63,6 +63,7 @@ describe('reading a message', () => {
     ['您好，请问到哪了', {}],
     ['yt 1234 5678 9012', {}],
     ['SF-1234-5678', {}],
+    ['SF-12345678', {}],
     ['请凭取件码取件', {}],
     // deadlines and hours
     ['请于1月3日前取件', { deadline: at(1, 3, 23, 59), deadlineText: '1月3日前' }],

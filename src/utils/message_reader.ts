@@ -35,6 +35,9 @@ export const ReaderPatterns = {
   /** A landline with its area code, or a mobile number written with the country code. */
   phone: /(?<![A-Za-z0-9])(0\d{2,3}-\d{7,8}|\+?86[- ]?1[3-9]\d{9}|400-?\d{3}-?\d{4})(?![A-Za-z0-9])/g,
   run: /[A-Za-z0-9]+/g,
+  /** A run joined to the next by a hyphen ("SF-12345678", "0571-88886666") is part of a longer token. */
+  hyphenBefore: /[A-Za-z0-9]-$/,
+  hyphenAfter: /^-[A-Za-z0-9]/,
   mobileRun: /^1[3-9]\d{9}$/,
   /** A compact date, or a date with its time: 20240512, 202405121830, 20240512183000. */
   dateRun: /^(19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])(([01]\d|2[0-3])[0-5]\d([0-5]\d)?)?$/,
@@ -94,7 +97,9 @@ function readNumbers(text: string, codeSpans: [number, number][]): string[] {
   for (const match of masked.matchAll(ReaderPatterns.run)) {
     const end = match.index + match[0].length
     const before = masked.slice(Math.max(0, match.index - 8), match.index)
-    if (!isNumberRun(match[0], before, masked.slice(end, end + 3))) continue
+    const after = masked.slice(end, end + 3)
+    if (ReaderPatterns.hyphenBefore.test(before) || ReaderPatterns.hyphenAfter.test(after)) continue
+    if (!isNumberRun(match[0], before, after)) continue
     const number = match[0].toUpperCase()
     if (!numbers.includes(number)) numbers.push(number)
   }

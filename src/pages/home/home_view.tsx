@@ -11,7 +11,6 @@ import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
 import { DialogUtil } from '../../utils/dialog_util'
 import { MyToast } from '../../utils/my_toast'
-import { notePickupMessage } from '../../utils/pickup_sources'
 import { filterWaybillInput } from '../../utils/text_patterns'
 import { waybillPasteHandler } from '../../utils/waybill_paste'
 import { ExpressItemView } from '../../views/express_item_view'
@@ -34,7 +33,6 @@ const side = () => w(16)
 function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
   const text = useObservable(home.searchText)
   const input = useRef<HTMLInputElement>(null)
-  const pasteWaybill = waybillPasteHandler((number) => (home.searchText.value = number))
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const next = filterWaybillInput(event.target.value)
     home.searchText.value = next
@@ -53,10 +51,7 @@ function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
           ref={input}
           value={text}
           onChange={onChange}
-          onPaste={(event) => {
-            notePickupMessage(event.clipboardData.getData('text/plain'))
-            pasteWaybill(event)
-          }}
+          onPaste={waybillPasteHandler((reading) => home.onPasteMessage(reading))}
           placeholder="粘贴快递单号查物流进度"
           aria-label="快递单号"
           type="text"
