@@ -2,12 +2,16 @@ import type { ReactNode } from 'react'
 import { tapAttributes } from '../brick/tap'
 import { writeClipboardText } from '../platform/clipboard'
 import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppThemeColor } from '../style/colors'
+import { cssColor, kAppColor, kAppThemeColor } from '../style/colors'
 import '../style/pickup.css'
 import { MyToast } from '../utils/my_toast'
 import { usePickupOf, type PickupEntry } from '../utils/pickup_util'
 
+/** The blue of the pick-up's small texts and buttons: the theme's hue, dark enough for AA at small sizes. */
+export const kPickupActionColor = kAppColor('#0A6BD6')
+
 const codeStyle = { color: cssColor(kAppThemeColor) }
+const action = cssColor(kPickupActionColor)
 
 /** The codes as they are shown and copied. */
 export function codesText(entry: PickupEntry): string {
@@ -50,7 +54,7 @@ export function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
       </div>
       <span
         {...tapAttributes(() => offerReminder(entry))}
-        style={{ flex: 'none', padding: `${h(5)}px ${w(12)}px`, borderRadius: r(14), border: `1px solid ${cssColor(kAppThemeColor)}`, color: cssColor(kAppThemeColor), fontSize: sp(13), cursor: 'pointer', background: '#FFFFFF' }}
+        style={{ flex: 'none', padding: `${h(5)}px ${w(12)}px`, borderRadius: r(14), border: `1px solid ${action}`, color: action, fontSize: sp(13), cursor: 'pointer', background: '#FFFFFF' }}
       >
         提醒我
       </span>

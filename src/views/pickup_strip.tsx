@@ -3,16 +3,18 @@ import { UIRow, UIText } from '../brick'
 import { tapAttributes } from '../brick/tap'
 import { onPickedUp, onRemovePickup } from '../pages/home/pickup_actions'
 import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor } from '../style/colors'
+import { cssColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../style/colors'
 import '../style/pickup.css'
 import { clockText } from '../utils/clock_text'
 import { isLive, pickupKey, usePickups, type PickupEntry } from '../utils/pickup_util'
-import { codesText, copyPickupCode, offerReminder } from './pickup_code'
+import { codesText, copyPickupCode, kPickupActionColor, offerReminder } from './pickup_code'
 import { SwipeRow } from './swipe_row'
 
 const removeRed = '#D83E32'
-const lateRed = '#F74739'
+/** The red of the "有更新" tag, dark enough for small text. */
+const lateRed = '#D9342B'
 const theme = cssColor(kAppThemeColor)
+const action = cssColor(kPickupActionColor)
 const hint = cssColor(kAppHintTextColor)
 
 /** When the entry is due: its deadline, else its opening hours. */
@@ -23,8 +25,8 @@ function whenText(entry: PickupEntry, now: number): string {
 
 function StripButton({ text, solid, onTap }: { text: string; solid: boolean; onTap: () => void }): ReactNode {
   const look = solid
-    ? { color: '#FFFFFF', background: `linear-gradient(to bottom, ${cssColor(kAppLeftColor)}, ${cssColor(kAppRightColor)})`, border: '1px solid transparent' }
-    : { color: theme, background: '#FFFFFF', border: `1px solid ${theme}` }
+    ? { color: '#FFFFFF', background: action, border: `1px solid ${action}` }
+    : { color: action, background: '#FFFFFF', border: `1px solid ${action}` }
   return (
     <span
       {...tapAttributes(onTap)}
@@ -51,7 +53,7 @@ function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactN
         </div>
         {/* A code without a parcel says when it came instead. */}
         <div className="pickup-station">{entry.no !== '' ? `单号 ${entry.no}` : `${clockText(entry.readAt, now)} 收到`}</div>
-        {remindAt > now && <div className="pickup-station" style={{ color: theme }}>{`将于${clockText(remindAt, now)}提醒`}</div>}
+        {remindAt > now && <div className="pickup-station" style={{ color: action }}>{`将于${clockText(remindAt, now)}提醒`}</div>}
       </div>
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: h(6) }}>
         <StripButton text="提醒我" solid={false} onTap={() => offerReminder(entry)} />
