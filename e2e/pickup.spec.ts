@@ -22,7 +22,9 @@ after(async () => {
 })
 
 /** Waiting at a station whose arrival event names its code, station and hours. */
-const traced = { no: 'YT1000000407', code: '8-2-1034', station: '翠苑驿站' }
+const traced = { no: 'YT1000000057', code: '2-4-3060', station: '锦绣家园菜鸟驿站' }
+/** Waiting at a station whose arrival event says only "请凭取件码取件". */
+const withoutCode = 'YT1000000006'
 
 const home = (page: Page) => route(page, '/main')
 const strip = (page: Page) => home(page).getByRole('region', { name: '待取件的取件码', exact: true })
@@ -110,6 +112,15 @@ describe('pick-up codes', () => {
       assert.equal(await route(page, '/expressDetail').count(), 0)
       await stripEntry(page, traced.code).waitFor()
       await shot(page, 'pickup_row')
+
+      // An arrival without a code gives none: the parcel's detail and row show no code.
+      await searchFor(page, withoutCode)
+      await route(page, '/expressDetail').getByText('请凭取件码取件', { exact: false }).first().waitFor()
+      assert.equal(await route(page, '/expressDetail').locator('.pickup-code').count(), 0)
+      await leaveDetail(page)
+      await rowOf(page, withoutCode).waitFor()
+      assert.equal(await rowOf(page, withoutCode).locator('.parcel-pickup').count(), 0)
+      assert.deepEqual(await stripCodes(page), [traced.code])
     } finally {
       await phone.close()
     }

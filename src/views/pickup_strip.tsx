@@ -48,7 +48,7 @@ function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactN
           {codesText(entry)}
         </div>
         <div className="pickup-station" style={{ marginTop: h(2) }}>
-          <span style={{ color: cssColor(kAppTextColor), fontSize: sp(13) }}>{entry.station || '取件码'}</span>
+          <span style={{ color: cssColor(kAppTextColor), fontSize: sp(13) }}>{entry.station || '未注明驿站'}</span>
           {when !== '' && <span style={{ color: late ? lateRed : hint }}>{` · ${when}`}</span>}
         </div>
         {/* A code without a parcel says when it came instead. */}
