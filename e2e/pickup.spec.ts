@@ -30,6 +30,8 @@ const home = (page: Page) => route(page, '/main')
 const strip = (page: Page) => home(page).getByRole('region', { name: '待取件的取件码', exact: true })
 const stripEntry = (page: Page, code: string) => strip(page).getByRole('group', { name: `取件码${code}`, exact: true })
 const rowOf = (page: Page, no: string) => home(page).getByRole('article', { name: `快递单号${no}`, exact: true })
+/** The control that copies a code: it is named by what it shows, the code among it. */
+const codeButton = (scope: Locator, code: string) => scope.getByRole('button', { name: new RegExp(`取件码.*${code}`) })
 const stripCodes = (page: Page) => strip(page).locator('[role="group"]').evaluateAll((groups) => groups.map((g) => g.getAttribute('aria-label')?.replace('取件码', '')))
 
 /** A screenshot once the screen stands still. */
@@ -91,7 +93,7 @@ describe('pick-up codes', () => {
     try {
       await searchFor(page, traced.no)
       const detail = route(page, '/expressDetail')
-      const panel = detail.getByRole('button', { name: `取件码${traced.code}，点按复制` })
+      const panel = codeButton(detail, traced.code)
       await panel.waitFor()
       assert.match(await panel.innerText(), new RegExp(traced.station))
       assert.equal(await panel.locator('.pickup-code').evaluate((e) => getComputedStyle(e).fontVariantNumeric), 'tabular-nums')
@@ -101,7 +103,7 @@ describe('pick-up codes', () => {
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), traced.code)
       await leaveDetail(page)
 
-      const rowCode = rowOf(page, traced.no).getByRole('button', { name: `取件码${traced.code}，点按复制` })
+      const rowCode = codeButton(rowOf(page, traced.no), traced.code)
       await rowCode.waitFor()
       assert.match(await rowCode.innerText(), new RegExp(traced.station))
       await page.evaluate(() => navigator.clipboard.writeText(''))
@@ -135,7 +137,7 @@ describe('pick-up codes', () => {
       await paste(page, '【兔喜生活】取件码6-1-2008，请于今日23:30前到店取件，营业时间08:00-23:59')
       await stripEntry(page, '6-1-2008').waitFor()
       await searchFor(page, traced.no)
-      await route(page, '/expressDetail').getByRole('button', { name: `取件码${traced.code}，点按复制` }).waitFor()
+      await codeButton(route(page, '/expressDetail'), traced.code).waitFor()
       await leaveDetail(page)
       await stripEntry(page, traced.code).waitFor()
       // Dated codes by their deadline, then the code without one.

@@ -31,7 +31,7 @@ export async function copyPickupCode(entry: PickupEntry): Promise<void> {
 /** A row's pick-up code, large, its station under it; a tap copies the code. */
 export function RowPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
   return (
-    <span className="parcel-pickup" {...tapAttributes(() => void copyPickupCode(entry), `取件码${codesText(entry)}，点按复制`)}>
+    <span className="parcel-pickup" {...tapAttributes(() => void copyPickupCode(entry))}>
       <span className="pickup-code" style={codeStyle}>
         <span className="parcel-pickup-label">取件码</span>
         {codesText(entry)}
@@ -45,7 +45,7 @@ export function RowPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
 export function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${h(12)}px 0 0`, padding: `${h(10)}px ${w(12)}px`, borderRadius: r(10), background: '#EEF5FF' }}>
-      <div {...tapAttributes(() => void copyPickupCode(entry), `取件码${codesText(entry)}，点按复制`)} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
+      <div {...tapAttributes(() => void copyPickupCode(entry))} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
         <div style={{ fontSize: sp(12), color: '#717171' }}>取件码 · 点按复制</div>
         <div className="pickup-code" style={{ ...codeStyle, fontSize: sp(28) }}>
           {codesText(entry)}

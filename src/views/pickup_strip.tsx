@@ -43,7 +43,7 @@ function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactN
   const when = whenText(entry, now)
   return (
     <div role="group" aria-label={`取件码${codesText(entry)}`} style={{ display: 'flex', alignItems: 'center', gap: w(10), padding: `${h(10)}px ${w(12)}px`, background: '#FFFFFF' }}>
-      <div {...tapAttributes(() => void copyPickupCode(entry), `复制取件码${codesText(entry)}`)} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
+      <div {...tapAttributes(() => void copyPickupCode(entry))} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
         <div className="pickup-code" style={{ color: theme, fontSize: sp(22) }}>
           {codesText(entry)}
         </div>
