@@ -49,7 +49,9 @@ export const ReaderPatterns = {
   stationWord: /(丰巢快递柜|丰巢智能柜|快递柜|智能柜|自提柜|快递箱|速递易|驿站|快递超市|服务站|服务点|代收点|自提点|快递点|蜂站|超市|丰巢)/,
   station: new RegExp(`[${cjk}·]{0,10}(丰巢快递柜|丰巢智能柜|快递柜|智能柜|自提柜|快递箱|速递易|驿站|快递超市|服务站|服务点|代收点|自提点|快递点|蜂站|超市|丰巢)(\\([^()]{1,15}\\))?`),
   /** Words in front of a station name that are not part of it. */
-  beforeStation: /.*(到达|已到|放入|放至|存入|存放|送达|前往|您的|快递已|包裹已|到|至|在|入|于|放|存|凭|请|往|去|的|已)/,
+  beforeStation: /.*(联系|致电|拨打|咨询|到达|已到|放入|放至|存入|存放|送达|前往|您的|快递已|包裹已|到|至|在|入|于|放|存|凭|请|往|去|的|已)/,
+  /** A station word alone in running text names no station ("请联系驿站"). */
+  genericStation: /^(驿站|超市|服务站|服务点|代收点|自提点|快递点)$/,
   address: /(?:地址|位于|位置)[:\s]*([^,，。;；\n]{2,40})/,
   courier: /(中国邮政|顺丰|圆通|中通|申通|韵达|极兔|京东|邮政|EMS|德邦|百世|天天|宅急送|丰网|安能|优速|跨越|众邮)(快递|速运|速递|物流|快运)?/,
   hours: /(\d{1,2}):(\d{2})\s*[-~至到]\s*(\d{1,2}):(\d{2})|(\d{1,2})点\s*[-~至到]\s*(\d{1,2})点/,
@@ -112,7 +114,8 @@ function readStation(text: string): string {
   }
   const found = text.replace(ReaderPatterns.bracket, ' ').match(ReaderPatterns.station)
   if (!found) return ''
-  return found[0].replace(ReaderPatterns.beforeStation, '') || found[1]
+  const station = found[0].replace(ReaderPatterns.beforeStation, '') || found[1]
+  return ReaderPatterns.genericStation.test(station) ? '' : station
 }
 
 function pad(part: string): string {

@@ -1,4 +1,3 @@
-import { Popup } from 'antd-mobile'
 import { useState, type ReactNode } from 'react'
 import { UIImage, UIText } from '../brick'
 import { tapAttributes } from '../brick/tap'
@@ -37,34 +36,32 @@ export function NumberChoiceSheet({ numbers, onPick }: NumberChoiceSheetProps): 
   const [picked, setPicked] = useState<readonly string[]>([])
   const title = `识别到 ${numbers.length} 个单号`
   return (
-    <Popup visible getContainer={null} onMaskClick={() => close()} bodyStyle={{ borderRadius: `${r(12)}px ${r(12)}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div role="dialog" aria-label={title}>
-        <div style={{ position: 'relative', padding: `${h(18)}px ${w(48)}px ${h(6)}px` }}>
-          <UIText text={title} textColor={kAppTextColor} fontSize={sp(17)} fontWeight={700} textAlign="center" />
-          <div style={{ position: 'absolute', top: h(14), right: w(12) }}>
-            <UIImage assetName="icon_close_grey.png" width={w(22)} height={w(22)} onTap={() => close()} aria-label="关闭" />
-          </div>
+    <div role="dialog" aria-label={title} style={{ flex: 1, background: '#ffffff', borderRadius: `${r(12)}px ${r(12)}px 0 0`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div style={{ position: 'relative', padding: `${h(18)}px ${w(48)}px ${h(6)}px` }}>
+        <UIText text={title} textColor={kAppTextColor} fontSize={sp(17)} fontWeight={700} textAlign="center" />
+        <div style={{ position: 'absolute', top: h(14), right: w(12) }}>
+          <UIImage assetName="icon_close_grey.png" width={w(22)} height={w(22)} onTap={() => close()} aria-label="关闭" />
         </div>
-        <UIText text="请选择要查询的单号" textColor={kAppSub2TextColor} fontSize={sp(13)} textAlign="center" />
-        <ul style={{ listStyle: 'none', margin: `${h(12)}px 0 ${h(8)}px`, padding: 0, maxHeight: '60vh', overflowY: 'auto' }}>
-          {numbers.map((no) => (
-            <NumberRow
-              key={no}
-              no={no}
-              picked={picked.includes(no)}
-              onTap={() => {
-                setPicked((was) => (was.includes(no) ? was : [...was, no]))
-                onPick(no)
-              }}
-            />
-          ))}
-        </ul>
       </div>
-    </Popup>
+      <UIText text="请选择要查询的单号" textColor={kAppSub2TextColor} fontSize={sp(13)} textAlign="center" />
+      <ul style={{ listStyle: 'none', margin: `${h(12)}px 0 ${h(8)}px`, padding: 0, maxHeight: '60vh', overflowY: 'auto' }}>
+        {numbers.map((no) => (
+          <NumberRow
+            key={no}
+            no={no}
+            picked={picked.includes(no)}
+            onTap={() => {
+              setPicked((was) => (was.includes(no) ? was : [...was, no]))
+              onPick(no)
+            }}
+          />
+        ))}
+      </ul>
+    </div>
   )
 }
 
-/** Shows the sheet; resolves when it has closed (its close icon, a tap beside it or the system back action). */
+/** Shows the sheet at the bottom of the screen; resolves when it has closed (its close icon, a tap beside it or the system back action). */
 export async function showNumberChoiceSheet(props: NumberChoiceSheetProps): Promise<void> {
-  await Nav.dialog(() => <NumberChoiceSheet {...props} />, { barrierDismissible: false, backDismissible: true, barrierColor: 'transparent', position: 'fill' })
+  await Nav.dialog(() => <NumberChoiceSheet {...props} />, { barrierDismissible: true, backDismissible: true, position: 'bottom' })
 }

@@ -32,7 +32,10 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
       <CourierMark logo={d.company_logo} company={d.company} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4) }}>
         <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" {...copyNumberTap(d.no)} />
-        <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+          <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
+          <UIText text="更正快递公司" textColor={kAppThemeColor} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
+        </div>
       </div>
       <UIText text={d.status_desc ?? ''} textColor={alarm ? '#FF0000' : kAppThemeColor} fontSize={sp(15)} fontWeight={600} isWrap alignment="center" />
     </div>
