@@ -37,7 +37,7 @@ test('更正快递公司 picks the courier in the directory and the detail follo
     await animationsDone(page)
     await shot(page, 'courier_picker')
     await picker.getByLabel('请输入快递公司名称').fill('中通')
-    await picker.getByRole('button', { name: '选择中通快递' }).click()
+    await picker.getByRole('button', { name: '中通快递' }).click()
     await picker.waitFor({ state: 'detached' })
 
     await toast(page, '已更正快递公司')

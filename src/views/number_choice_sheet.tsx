@@ -3,7 +3,7 @@ import { UIImage, UIText } from '../brick'
 import { tapAttributes } from '../brick/tap'
 import { Nav } from '../platform/navigator'
 import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from '../style/colors'
+import { cssColor, kAppHintTextColor, kAppTextColor } from '../style/colors'
 import { PlayIcon } from './play_icon'
 import { useCloseDialog } from './use_close_dialog'
 
@@ -13,17 +13,20 @@ export interface NumberChoiceSheetProps {
   onPick: (no: string) => void
 }
 
+/** The theme blue darkened until small text on white reads at 4.5:1. */
+const smallThemeBlue = '#0A6FE0'
+
 function NumberRow({ no, picked, onTap }: { no: string; picked: boolean; onTap: () => void }): ReactNode {
-  const theme = cssColor(kAppThemeColor)
+  const theme = smallThemeBlue
   return (
     <li style={{ display: 'flex', alignItems: 'center', gap: w(10), minHeight: h(54), padding: `0 ${w(16)}px`, borderTop: '1px solid #f0f0f0' }}>
       <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontSize: sp(16), fontVariantNumeric: 'tabular-nums', letterSpacing: '0.03em', color: cssColor(kAppTextColor) }}>{no}</span>
-      {picked && <span style={{ flex: 'none', fontSize: sp(12), color: cssColor(kAppSub2TextColor) }}>已查询</span>}
+      {picked && <span style={{ flex: 'none', fontSize: sp(12), color: cssColor(kAppHintTextColor) }}>已查询</span>}
       <span
         {...tapAttributes(onTap, `查询${no}`)}
         style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: w(3), height: h(28), padding: `0 ${w(12)}px`, border: `1px solid ${theme}`, borderRadius: r(14), color: theme, fontSize: sp(13) }}
       >
-        <PlayIcon size={w(12)} tint={kAppThemeColor} />
+        <PlayIcon size={w(12)} tint={smallThemeBlue} />
         查询
       </span>
     </li>
@@ -43,7 +46,7 @@ export function NumberChoiceSheet({ numbers, onPick }: NumberChoiceSheetProps): 
           <UIImage assetName="icon_close_grey.png" width={w(22)} height={w(22)} onTap={() => close()} aria-label="关闭" />
         </div>
       </div>
-      <UIText text="请选择要查询的单号" textColor={kAppSub2TextColor} fontSize={sp(13)} textAlign="center" />
+      <UIText text="请选择要查询的单号" textColor={kAppHintTextColor} fontSize={sp(13)} textAlign="center" />
       <ul style={{ listStyle: 'none', margin: `${h(12)}px 0 ${h(8)}px`, padding: 0, maxHeight: '60vh', overflowY: 'auto' }}>
         {numbers.map((no) => (
           <NumberRow

@@ -15,6 +15,8 @@ import { ListEmptyState } from '../express/express_empty_state'
 import { idExpressCompanyList, pickerArgsOf, PxExpressCompanyLogic, type CourierPickerArgs } from './express_company_logic'
 
 const linkBlue = '#2E8AFF'
+/** The theme blue darkened until the small white "当前" on it reads at 4.5:1. */
+const currentMarkBlue = '#0A6FE0'
 
 function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
   const text = useObservable(logic.searchText)
@@ -63,11 +65,11 @@ function CompanyCell({ logic, item, pick }: { logic: PxExpressCompanyLogic; item
   return (
     <div data-testid="company-cell" style={{ aspectRatio: '1 / 1', padding: w(6), minWidth: 0 }}>
       <div
-        {...tapAttributes(pick?.onPick, pick ? `选择${item.company ?? ''}` : undefined)}
+        {...tapAttributes(pick?.onPick)}
         style={{ position: 'relative', height: '100%', background: '#ffffff', border: outline, borderRadius: r(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(8) }}
       >
         {pick?.current && (
-          <span style={{ position: 'absolute', top: w(6), right: w(6), padding: `0 ${w(6)}px`, borderRadius: r(8), background: cssColor(kAppThemeColor), color: '#ffffff', fontSize: sp(11), lineHeight: 1.6 }}>当前</span>
+          <span style={{ position: 'absolute', top: w(6), right: w(6), padding: `0 ${w(6)}px`, borderRadius: r(8), background: currentMarkBlue, color: '#ffffff', fontSize: sp(11), lineHeight: 1.6 }}>当前</span>
         )}
         <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
         <UIText

@@ -23,6 +23,8 @@ import { PxExpressDetailLogic } from './express_detail_logic'
 import { useFadeBelow } from './use_fade_below'
 
 const theme = cssColor(kAppThemeColor)
+/** The theme blue darkened until small text on white reads at 4.5:1. */
+const smallLinkBlue = '#0A6FE0'
 
 function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
   const d = logic.detailData
@@ -34,7 +36,7 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
         <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" {...copyNumberTap(d.no)} />
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
           <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
-          <UIText text="更正快递公司" textColor={kAppThemeColor} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
+          <UIText text="更正快递公司" textColor={smallLinkBlue} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
         </div>
       </div>
       <UIText text={d.status_desc ?? ''} textColor={alarm ? '#FF0000' : kAppThemeColor} fontSize={sp(15)} fontWeight={600} isWrap alignment="center" />
