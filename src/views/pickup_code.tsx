@@ -2,16 +2,18 @@ import type { ReactNode } from 'react'
 import { tapAttributes } from '../brick/tap'
 import { writeClipboardText } from '../platform/clipboard'
 import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppColor, kAppThemeColor } from '../style/colors'
+import { cssColor, kAppColor, kAppSubTextColor, kAppThemeColor } from '../style/colors'
 import '../style/pickup.css'
 import { MyToast } from '../utils/my_toast'
 import { usePickupOf, type PickupEntry } from '../utils/pickup_util'
 
 /** The blue of the pick-up's small texts and buttons: the theme's hue, dark enough for AA at small sizes. */
-export const kPickupActionColor = kAppColor('#0A6BD6')
+export const kPickupActionColor = kAppColor('#0A6FE0')
 
 const codeStyle = { color: cssColor(kAppThemeColor) }
 const action = cssColor(kPickupActionColor)
+// The panel's light blue takes a darker grey than white does.
+const panelHint = cssColor(kAppSubTextColor)
 
 /** The codes as they are shown and copied. */
 export function codesText(entry: PickupEntry): string {
@@ -46,11 +48,15 @@ export function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${h(12)}px 0 0`, padding: `${h(10)}px ${w(12)}px`, borderRadius: r(10), background: '#EEF5FF' }}>
       <div {...tapAttributes(() => void copyPickupCode(entry))} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
-        <div style={{ fontSize: sp(12), color: '#717171' }}>取件码 · 点按复制</div>
+        <div style={{ fontSize: sp(12), color: panelHint }}>取件码 · 点按复制</div>
         <div className="pickup-code" style={{ ...codeStyle, fontSize: sp(28) }}>
           {codesText(entry)}
         </div>
-        {entry.station !== '' && <div className="pickup-station">{entry.station}</div>}
+        {entry.station !== '' && (
+          <div className="pickup-station" style={{ color: panelHint }}>
+            {entry.station}
+          </div>
+        )}
       </div>
       <span
         {...tapAttributes(() => offerReminder(entry))}
