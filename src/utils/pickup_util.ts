@@ -50,7 +50,7 @@ export function isLive(entry: PickupEntry, now: number): boolean {
 }
 
 /** Soonest deadline first; those without one after them, the latest read first. */
-export function byDeadline(a: PickupEntry, b: PickupEntry): number {
+function byDeadline(a: PickupEntry, b: PickupEntry): number {
   if (a.deadline !== null && b.deadline !== null) return a.deadline - b.deadline
   if (a.deadline !== null) return -1
   if (b.deadline !== null) return 1

@@ -44,7 +44,7 @@ export function RowPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
 }
 
 /** The detail's pick-up panel: the code, large, its station under it, and the reminder. */
-export function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
+function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${h(12)}px 0 0`, padding: `${h(10)}px ${w(12)}px`, borderRadius: r(10), background: '#EEF5FF' }}>
       <div {...tapAttributes(() => void copyPickupCode(entry))} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
