@@ -4,6 +4,7 @@ import { writeClipboardText } from '../platform/clipboard'
 import { h, r, sp, w } from '../platform/scale'
 import { cssColor, kAppColor, kAppSubTextColor, kAppThemeColor } from '../style/colors'
 import '../style/pickup.css'
+import { clockText } from '../utils/clock_text'
 import { MyToast } from '../utils/my_toast'
 import { usePickupOf, type PickupEntry } from '../utils/pickup_util'
 
@@ -43,8 +44,9 @@ export function RowPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
   )
 }
 
-/** The detail's pick-up panel: the code, large, its station under it, and the reminder. */
+/** The detail's pick-up panel: the code, large, its station under it, and the reminder with its time once set. */
 function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
+  const remindAt = entry.remindAt ?? 0
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(10), margin: `${h(12)}px 0 0`, padding: `${h(10)}px ${w(12)}px`, borderRadius: r(10), background: '#EEF5FF' }}>
       <div {...tapAttributes(() => void copyPickupCode(entry))} style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}>
@@ -57,6 +59,7 @@ function DetailPickupCode({ entry }: { entry: PickupEntry }): ReactNode {
             {entry.station}
           </div>
         )}
+        {remindAt > Date.now() && <div className="pickup-station" style={{ color: action }}>{`将于${clockText(remindAt)}提醒`}</div>}
       </div>
       <span
         {...tapAttributes(() => offerReminder(entry))}
