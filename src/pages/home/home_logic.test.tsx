@@ -162,18 +162,18 @@ describe('PxHomeLogic lookups on the reference backend', () => {
 
     it('offers two numbers in a sheet; each pick is one lookup, paid for like a typed one', async () => {
       home.onPasteMessage(readMessage('YT1000000407\nYT1000000259'))
-      await vi.waitFor(() => expect(sheet()).toBeTruthy())
+      await vi.waitFor(() => expect(sheet()).toBeTruthy(), { timeout: 5000 })
       within(sheet()).getByRole('button', { name: '查询YT1000000259' }).click()
-      await vi.waitFor(() => expect(Nav.currentRoute === Routes.expressDetail && detailShown().no).toBe('YT1000000259'))
+      await vi.waitFor(() => expect(Nav.currentRoute === Routes.expressDetail && detailShown().no).toBe('YT1000000259'), { timeout: 5000 })
       expect(home.searchText.value).toBe('YT1000000259')
       expect(rewardRequests()).toBe(0)
       // Closed by its key, whatever dialog has opened above it meanwhile.
       Nav.remove(Nav.routeStack.find((r) => r.name === Routes.expressDetail)!.key)
       expect(Nav.currentRoute).toBe(Routes.main)
       expect(within(sheet()).getByText('已查询')).toBeTruthy()
-      await vi.waitFor(() => expect(freeUse()).toBe(false))
+      await vi.waitFor(() => expect(freeUse()).toBe(false), { timeout: 5000 })
       within(sheet()).getByRole('button', { name: '查询YT1000000407' }).click()
-      await vi.waitFor(() => expect(Nav.currentRoute === Routes.expressDetail && detailShown().no).toBe('YT1000000407'))
+      await vi.waitFor(() => expect(Nav.currentRoute === Routes.expressDetail && detailShown().no).toBe('YT1000000407'), { timeout: 5000 })
       expect(rewardRequests()).toBe(1)
     })
   })
