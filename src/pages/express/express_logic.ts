@@ -10,6 +10,8 @@ import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
 import { forgetParcel } from '../../utils/parcel_notes'
+import { notePickupParcels } from '../../utils/pickup_sources'
+import { PickupUtil } from '../../utils/pickup_util'
 import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { userCall } from '../../utils/user_call'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
@@ -76,6 +78,7 @@ export class PxExpressLogic extends AdBaseController {
       return
     }
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     const all = this.categoryList[0]
     const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
     for (const category of this.categoryList) {
@@ -110,6 +113,7 @@ export class PxExpressLogic extends AdBaseController {
     }
     category.page = page
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     if (isLoad) {
       category.dataList = withoutRepeats([...category.dataList, ...parcels])
       category.refreshController.loadComplete()
@@ -144,6 +148,7 @@ export class PxExpressLogic extends AdBaseController {
     if (!reply) return undefined
     // The user's own sign-off is no news to them.
     SeenStatusUtil.markShown(reply)
+    PickupUtil.instance.forgetParcel(no)
     MyToast.show('已签收')
     this.showChanged(reply)
     void this.onGetAllCategoryList()

@@ -15,6 +15,8 @@ import type { MessageReading } from '../../utils/message_reader'
 import { MyToast } from '../../utils/my_toast'
 import type { PermissionModel } from '../../utils/permission_model'
 import { PermissionRequestUtil } from '../../utils/permission_request_util'
+import { PickupReminder } from '../../utils/pickup_reminder'
+import { notePickupReading } from '../../utils/pickup_sources'
 import { pickPicture } from '../../utils/picture_picker'
 import { TextPatterns } from '../../utils/text_patterns'
 import { userCall } from '../../utils/user_call'
@@ -51,6 +53,7 @@ export class PxHomeLogic extends AdBaseController {
   override onInit(): void {
     super.onInit()
     void this.onGetExpressNoticeList()
+    void PickupReminder.start()
   }
 
   doClickSearch(text: string): void {
@@ -102,6 +105,7 @@ export class PxHomeLogic extends AdBaseController {
 
   /** A message pasted into the search box: its one number goes into the box; several are offered to pick from. */
   onPasteMessage(reading: MessageReading): void {
+    notePickupReading(reading)
     if (reading.numbers.length === 1) this.searchText.value = reading.numbers[0]
     else if (reading.numbers.length > 1) void this.offerNumbers(reading.numbers)
   }

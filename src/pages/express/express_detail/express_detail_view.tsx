@@ -11,6 +11,7 @@ import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
+import { DetailPickup } from '../../../views/pickup_code'
 import { copyNumberTap, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
 import { LongList } from '../../../views/long_list'
@@ -109,10 +110,12 @@ function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMain
   const renderItem = (item: TraceItem, index: number) =>
     item === 'feed' ? <FeedSlot main={main} /> : <TimelineEntry entry={item} newest={first !== undefined && item.equals(first)} last={index === trace.length} />
   return (
-    <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
+    // The card keeps within the screen above the buttons: a taller head (a pick-up code) leaves the trace less room.
+    <div style={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box', maxHeight: `calc(100% - ${h(12)}px)`, margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
+      <DetailPickup no={logic.detailData.no} />
       <DetailRemarkRow no={logic.detailData.no} />
-      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} role="region" aria-label="物流轨迹" tabIndex={0} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
+      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} role="region" aria-label="物流轨迹" tabIndex={0} style={{ flex: '0 1 auto', minHeight: 0, maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
         <LongList items={items} itemKey={traceItemKey} renderItem={renderItem} estimatedHeight={h(80)} />
       </div>
     </div>
