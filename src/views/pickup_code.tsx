@@ -2,14 +2,14 @@ import type { ReactNode } from 'react'
 import { tapAttributes } from '../brick/tap'
 import { writeClipboardText } from '../platform/clipboard'
 import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppColor, kAppSubTextColor, kAppThemeColor } from '../style/colors'
+import { cssColor, kAppSmallThemeColor, kAppSubTextColor, kAppThemeColor } from '../style/colors'
 import '../style/pickup.css'
 import { clockText } from '../utils/clock_text'
 import { MyToast } from '../utils/my_toast'
 import { usePickupOf, type PickupEntry } from '../utils/pickup_util'
 
 /** The blue of the pick-up's small texts and buttons: the theme's hue, dark enough for AA at small sizes. */
-export const kPickupActionColor = kAppColor('#0A6FE0')
+export const kPickupActionColor = kAppSmallThemeColor
 
 const codeStyle = { color: cssColor(kAppThemeColor) }
 const action = cssColor(kPickupActionColor)

@@ -6,7 +6,7 @@ import { Registry } from '../../../platform/registry'
 import { useRoute } from '../../../platform/route_context'
 import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor, kAppSmallThemeColor, kAppTextColor, kAppThemeColor } from '../../../style/colors'
 import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
@@ -24,7 +24,7 @@ import { useFadeBelow } from './use_fade_below'
 
 const theme = cssColor(kAppThemeColor)
 /** The theme blue darkened until small text on white reads at 4.5:1. */
-const smallLinkBlue = '#0A6FE0'
+const smallLinkBlue = cssColor(kAppSmallThemeColor)
 
 function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
   const d = logic.detailData
