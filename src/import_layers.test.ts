@@ -5,15 +5,12 @@ import { describe, expect, it } from 'vitest'
 
 const root = path.resolve(import.meta.dirname, '..')
 
-// The one module that puts the stand-ins in the browser build's entry, so that no first call waits for a chunk.
-const standInCarrier = 'src/plugin/entry_web_sides.ts'
-
 /** Where a module may not import from: a lower layer never reaches into a higher one. */
-const rules: ReadonlyArray<{ from: string; to: string; except?: string }> = [
+const rules: ReadonlyArray<{ from: string; to: string }> = [
   { from: 'src/views/', to: 'src/pages/' },
   { from: 'src/utils/', to: 'src/views/' },
   { from: 'src/utils/', to: 'src/pages/' },
-  { from: 'src/', to: 'native/web/', except: standInCarrier },
+  { from: 'src/', to: 'native/web/' },
 ]
 
 // Tests and their helpers may use the stand-ins and screens as fakes.
@@ -47,7 +44,7 @@ function runtimeImports({ file, text }: Module): string[] {
 function upwardImports(modules: readonly Module[]): string[] {
   return modules.flatMap((module) =>
     runtimeImports(module)
-      .filter((target) => rules.some((rule) => module.file.startsWith(rule.from) && target.startsWith(rule.to) && module.file !== rule.except))
+      .filter((target) => rules.some((rule) => module.file.startsWith(rule.from) && target.startsWith(rule.to)))
       .map((target) => `${module.file} -> ${target}`),
   )
 }
@@ -64,7 +61,6 @@ describe('the layers of the app', () => {
     ['a plug-in importing its stand-in', 'src/plugin/app_shell.ts', "import { AppShellWeb } from '../../native/web/app_shell_web'", ['native/web/app_shell_web']],
     ['a type-only import', 'src/views/play_icon.tsx', "import type { PxMainLogic } from '../pages/main/main_logic'", []],
     ['a lazy stand-in', 'src/plugin/app_shell.ts', "const web = () => import('../../native/web/app_shell_web')", []],
-    ['the stand-ins\' carrier', standInCarrier, "import '../../native/web/app_shell_web'", []],
   ])('tells %s', (_name, file, line, targets) => {
     expect(upwardImports([{ file, text: `import { useState } from 'react'\n${line}\n` }])).toEqual(targets.map((target) => `${file} -> ${target}`))
   })

@@ -2,9 +2,9 @@ import { registerPlugin } from '@capacitor/core'
 import type { GromoreAdsWeb } from '../../native/web/gromore_ads_web'
 import type { GromoreAdsPlugin } from './gromore_ads_definitions'
 
-// The browser stand-in loads on the first call; the browser build carries it in the entry
-// (src/plugin/entry_web_sides.ts), as the splash calls it before its first screen. Every call must reach one
-// instance, or listeners would sit on one copy while events come from another.
+// The browser stand-in loads on the first call; the browser build carries it in the start chunk
+// (vite.config.ts), as the splash calls it before its first screen. Every call must reach one instance, or
+// listeners would sit on one copy while events come from another.
 let web: GromoreAdsWeb | undefined
 
 export const GromoreAdsChannel = registerPlugin<GromoreAdsPlugin>('GromoreAds', {

@@ -9,8 +9,10 @@ import { r, w } from '../platform/scale'
 import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor } from '../style/colors'
 import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
+import { usePickupOf } from '../utils/pickup_util'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
 import { RowRemark, RowUpdateTag } from './parcel_row_marks'
+import { RowPickupCode } from './pickup_code'
 import { PlayIcon } from './play_icon'
 
 interface ExpressItemViewProps {
@@ -86,12 +88,14 @@ function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
 }
 
 /**
- * One parcel of a list: status, number, update, courier, latest trace and sign-off. A long list draws
+ * One parcel of a list: status, number, update, courier, latest trace, pick-up code and sign-off. A long list draws
  * many of these at once, so a row is plain blocks laid out by its style sheet.
  */
 export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow = false }: ExpressItemViewProps): ReactNode {
   useRowPictures()
   const express = () => expressLogic()
+  const pickup = usePickupOf(item.no)
+  const signable = canSignOff(item.status_detail)
   return (
     // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
     // the detail, and its hidden button does the same for the keyboard and screen readers.
@@ -127,11 +131,14 @@ export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow =
           <img className="parcel-arrow" src={BrickKit.assetUrl('icon_arrow_right_gray.png')} alt="" draggable={false} />
         )}
       </div>
-      {canSignOff(item.status_detail) && (
+      {(signable || pickup) && (
         <div className="parcel-foot">
-          <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
-            确认签收
-          </span>
+          {pickup && <RowPickupCode entry={pickup} />}
+          {signable && (
+            <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
+              确认签收
+            </span>
+          )}
         </div>
       )}
     </div>
