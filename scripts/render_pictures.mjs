@@ -1,9 +1,11 @@
-// Renders the SVG sources in art/ to the PNG files the app loads.
+// Renders the SVG sources in art/ to the PNG files the app loads, as palette PNGs (a quantized palette of at most
+// 256 colours with alpha, dithered), a third to a fifth of the full-colour files' size.
 // Drawables are rendered at 3× their design width so they stay crisp on dense phone screens.
 import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
+import sharp from 'sharp'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const artDir = join(root, 'art')
@@ -65,20 +67,35 @@ const exactSizes = [
   ['icon_launcher', join(root, 'public/favicon.png'), 64],
 ]
 
+// One-colour icons that the parcel rows draw in another colour: [source name, output name, design width, colour].
+// The colours are the app's theme colour (kAppThemeColor) and the rows' dark arrow.
+const tinted = [
+  ['icon_play_1', 'icon_play_1_theme', 14, '#0F7FFE'],
+  ['icon_arrow_right_gray', 'icon_arrow_right_black', 12, '#000000'],
+]
+
 const jobs = [
   ...drawables.map(([name, width]) => [name, join(drawableDir, `${name}.png`), width * drawableScale]),
   ...exactSizes,
+  ...tinted.map(([name, output, width, colour]) => [name, join(drawableDir, `${output}.png`), width * drawableScale, colour]),
 ]
 
-async function render(name, outFile, width) {
+// A colour given paints every drawn part of the picture in it, as its edges' transparency stays.
+async function source(name, colour) {
   const svg = await readFile(join(artDir, `${name}.svg`), 'utf8')
-  // No text is drawn, so system fonts are not needed and the output does not depend on the machine.
-  const png = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng()
-  await mkdir(dirname(outFile), { recursive: true })
-  await writeFile(outFile, png)
-  console.log(`${outFile.slice(root.length + 1)} ${width}px`)
+  return colour === undefined ? svg : svg.replace(/#[0-9a-f]{6}\b/gi, colour)
 }
 
-for (const [name, outFile, width] of jobs) {
-  await render(name, outFile, width)
+async function render(name, outFile, width, colour) {
+  const svg = await source(name, colour)
+  // No text is drawn, so system fonts are not needed and the output does not depend on the machine.
+  const full = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng()
+  const png = await sharp(full).png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 }).toBuffer()
+  await mkdir(dirname(outFile), { recursive: true })
+  await writeFile(outFile, png)
+  console.log(`${outFile.slice(root.length + 1)} ${width}px ${png.length} bytes`)
+}
+
+for (const [name, outFile, width, colour] of jobs) {
+  await render(name, outFile, width, colour)
 }

@@ -1,8 +1,9 @@
 import { registerPlugin } from '@capacitor/core'
-import { AppShellWeb } from '../../native/web/app_shell_web'
 import type { AppShellPlugin } from './app_shell_definitions'
 
-// The browser side is small and the start-up calls it, so it is part of the entry.
+// On Android the maintained App plug-in does the work. The browser side loads on the first call; the browser
+// build carries it in the start chunk (vite.config.ts).
 export const AppShell = registerPlugin<AppShellPlugin>('AppShell', {
-  web: () => new AppShellWeb(),
+  android: () => import('./app_shell_android').then((m) => m.appShellOnAndroid),
+  web: () => import('../../native/web/app_shell_web').then(({ AppShellWeb }) => new AppShellWeb()),
 })
