@@ -1,5 +1,5 @@
 import { SettingsKeys } from '../config/settings_keys'
-import { KeptMap, useKeptValue } from './kept_text_map'
+import { KeptMap, useKeptValue } from './kept_map'
 
 /** The most characters a remark holds. */
 export const remarkMaxLength = 20
