@@ -19,7 +19,8 @@ interface SwipeRowProps {
 export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): ReactNode {
   const swipe = useRef<SwipeActionRef>(null)
   const open = useRef(false)
-  // A tapped action's row slides shut behind the dialog that the action may open, its actions no longer shown.
+  // A tapped action's row slides shut behind the dialog that the action may open, its actions no longer shown
+  // until the row is touched again.
   const [acted, setActed] = useState(false)
 
   // Any scrolling list around the row closes it; a closed row has nothing to do.
@@ -32,14 +33,13 @@ export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): 
   }, [])
 
   return (
-    <div className={['swipe-row', inCard && 'in-card', acted && 'acted'].filter(Boolean).join(' ')}>
+    <div className={['swipe-row', inCard && 'in-card', acted && 'acted'].filter(Boolean).join(' ')} onPointerDown={() => setActed(false)}>
       <SwipeAction
         ref={swipe}
         closeOnAction
         closeOnTouchOutside
         onActionsReveal={() => {
           open.current = true
-          setActed(false)
         }}
         onClose={() => {
           open.current = false
