@@ -67,6 +67,14 @@ describe('KeptMap writes', () => {
     write.mockRestore()
   })
 
+  it('with no delay, writes the whole map with each change', () => {
+    const map = new KeptMap('kept', isNumber, 0)
+    map.set('D1', 1)
+    expect(stored('kept')).toBe('{"D1":1}')
+    map.delete('D1')
+    expect(stored('kept')).toBe('{}')
+  })
+
   it('writes nothing for a removal of a number it does not hold', () => {
     const map = new KeptMap('kept', isNumber)
     map.delete('C1')

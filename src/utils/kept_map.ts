@@ -6,7 +6,8 @@ export const writeDelayMs = 1000
 
 /**
  * Values by waybill number, kept as one JSON object under a settings key; listeners hear every change at once.
- * The whole map is written `writeDelayMs` after the first change that waits, or at once when the page is hidden.
+ * The whole map is written `delayMs` after the first change that waits, or at once when the page is hidden; a
+ * map of the user's own words passes 0 and is written with each change.
  * A stored object that names a number twice reads as its last value, as JSON.parse keeps the last member.
  */
 export class KeptMap<T> {
@@ -19,6 +20,7 @@ export class KeptMap<T> {
   constructor(
     private readonly key: string,
     private readonly accept: (raw: unknown) => raw is T,
+    private readonly delayMs = writeDelayMs,
   ) {}
 
   get(no: string): T | undefined {
@@ -60,8 +62,7 @@ export class KeptMap<T> {
     if (this.writeTimer === undefined) return
     clearTimeout(this.writeTimer)
     this.writeTimer = undefined
-    // Changes made before the store has opened were never kept, so there is nothing to write.
-    if (settingsStore.isOpen) void settingsStore.setString(this.key, JSON.stringify(Object.fromEntries(this.entries())))
+    this.write()
   }
 
   /** Forgets the in-memory copy and a waiting write, so that the next read loads the store again (tests only). */
@@ -94,8 +95,14 @@ export class KeptMap<T> {
 
   private changed(): void {
     this.version++
-    this.writeSoon()
+    if (this.delayMs === 0) this.write()
+    else this.writeSoon()
     for (const listener of [...this.listeners]) listener()
+  }
+
+  private write(): void {
+    // Changes made before the store has opened were never kept, so there is nothing to write.
+    if (settingsStore.isOpen) void settingsStore.setString(this.key, JSON.stringify(Object.fromEntries(this.entries())))
   }
 
   private writeSoon(): void {
@@ -106,7 +113,7 @@ export class KeptMap<T> {
       })
       window.addEventListener('pagehide', () => this.flush())
     }
-    this.writeTimer ??= setTimeout(() => this.flush(), writeDelayMs)
+    this.writeTimer ??= setTimeout(() => this.flush(), this.delayMs)
   }
 }
 

@@ -3,9 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { settingsStore } from '../platform/settings_store'
 import { RemarkUtil } from './remark_util'
 
-// A restart: the page is hidden first, which writes what waits.
 async function reopen(): Promise<void> {
-  window.dispatchEvent(new Event('pagehide'))
   settingsStore.resetForTest()
   RemarkUtil.remarks.resetForTest()
   await settingsStore.open()

@@ -13,7 +13,8 @@ export function capRemark(text: string): string {
 
 /** The user's own remarks on parcels, kept on this device by waybill number. */
 export class RemarkUtil {
-  static readonly remarks = new KeptMap(SettingsKeys.expressRemarks, isText)
+  // Written with each change: the user typed it.
+  static readonly remarks = new KeptMap(SettingsKeys.expressRemarks, isText, 0)
 
   static remarkOf(no: string | undefined): string {
     return no ? (RemarkUtil.remarks.get(no) ?? '') : ''
