@@ -1,5 +1,6 @@
 import { ApiCallFailed, ApiService } from '../../api/services/api_service'
 import { AdBaseController } from '../../common/ad_base_controller'
+import { provideExpressLogicType } from '../../common/controller_lookup'
 import { SettingsKeys } from '../../config/settings_keys'
 import type { RespExpressListDataResp, RespExpressStatusItem } from '../../generated_code/models'
 import { NaviModel } from '../../model/navi_model'
@@ -10,6 +11,8 @@ import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
 import { forgetParcel } from '../../utils/parcel_notes'
+import { notePickupParcels } from '../../utils/pickup_sources'
+import { PickupUtil } from '../../utils/pickup_util'
 import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { userCall } from '../../utils/user_call'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
@@ -76,6 +79,7 @@ export class PxExpressLogic extends AdBaseController {
       return
     }
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     const all = this.categoryList[0]
     const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
     for (const category of this.categoryList) {
@@ -110,6 +114,7 @@ export class PxExpressLogic extends AdBaseController {
     }
     category.page = page
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     if (isLoad) {
       category.dataList = withoutRepeats([...category.dataList, ...parcels])
       category.refreshController.loadComplete()
@@ -144,6 +149,7 @@ export class PxExpressLogic extends AdBaseController {
     if (!reply) return undefined
     // The user's own sign-off is no news to them.
     SeenStatusUtil.markShown(reply)
+    PickupUtil.instance.forgetParcel(no)
     MyToast.show('已签收')
     this.showChanged(reply)
     void this.onGetAllCategoryList()
@@ -160,6 +166,28 @@ export class PxExpressLogic extends AdBaseController {
    */
   doCLickUpdate(parcel: RespExpressListDataResp): Promise<RespExpressListDataResp | undefined> {
     const no = parcel.no ?? ''
+    return this.paidRefresh(no, () => ApiService.expressUpdateExpressPost(no), '已更新')
+  }
+
+  /** Looks the parcel up again as one of the courier `com`, paid for as an update is; resolves as `doCLickUpdate`. */
+  async doClickCorrectCourier(parcel: RespExpressListDataResp, com: string): Promise<RespExpressListDataResp | undefined> {
+    const no = parcel.no ?? ''
+    let refusal: string | undefined
+    const record = await this.paidRefresh(
+      no,
+      async () => {
+        const reply = await ApiService.expressQueryCourierPost(no, com)
+        if (!reply.detail) refusal = reply.msgTips || '更正失败，请稍后重试'
+        return reply.detail ?? undefined
+      },
+      '已更正快递公司',
+    )
+    if (refusal !== undefined) MyToast.show(refusal)
+    return record
+  }
+
+  /** Runs one paid request of a parcel, one at a time per parcel, and shows the record it gives. */
+  private paidRefresh(no: string, request: () => Promise<RespExpressListDataResp | undefined>, doneText: string): Promise<RespExpressListDataResp | undefined> {
     const leave = this.parcelActions.enter(`update:${no}`)
     if (!leave) return Promise.resolve(undefined)
     return new Promise((handOver) => {
@@ -168,10 +196,10 @@ export class PxExpressLogic extends AdBaseController {
         handOver(record)
       }
       const runUpdate = async () => {
-        const reply = await userCall(ApiService.expressUpdateExpressPost(no), busyText)
+        const reply = await userCall(request(), busyText)
         finish(reply)
         if (!reply) return
-        MyToast.show('已更新')
+        MyToast.show(doneText)
         this.showChanged(reply)
         void this.onGetAllCategoryList()
         await spendFreeUse()
@@ -289,6 +317,8 @@ export class PxExpressLogic extends AdBaseController {
     await settingsStore.setStringList(key, list)
   }
 }
+
+provideExpressLogicType(PxExpressLogic)
 
 // One row per number: pages that shifted while loading must not show a parcel twice.
 function withoutRepeats(parcels: readonly RespExpressListDataResp[]): RespExpressListDataResp[] {
