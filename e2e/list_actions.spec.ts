@@ -2,27 +2,17 @@
 // once, before the lists reload, and quick repeated taps send one request, one reload and at most one interstitial.
 import assert from 'node:assert/strict'
 import { randomUUID } from 'node:crypto'
-import { after, before, describe, test } from 'node:test'
-import type { Browser, Locator, Page } from 'playwright-core'
+import { describe, test } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
 import { ApiClient } from '../server/test_support'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { openApp, returningUser, waitForMain, type Phone } from './harness'
+import { openFromMore, settled, sharedRig } from './journey_rig'
 import { route, shot, toast } from './lookup_steps'
 import { dayMs, MovableClock } from './movable_clock'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from './parcel_seed'
 
 const clock = new MovableClock()
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend({ now: clock.now })
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig({ now: clock.now })
 
 const signable = (p: SeededParcel) => p.status_detail >= 1 && p.status_detail <= 5
 
@@ -74,9 +64,9 @@ async function waitForAdCalls(page: Page, method: string, count: number): Promis
 
 /** A returning user on the main screen with signable parcels, some of them put in the archive and the recycle bin. */
 async function phoneWithParcels(run: string, sim: Record<string, unknown>, settings: Record<string, string> = {}): Promise<{ phone: Phone; parcels: SeededParcel[] }> {
-  const phone = await openApp(browser, backend.url, { sim, settings: { ...returningUser, has_free_count: 'true', ...settings } })
+  const phone = await openApp(rig.browser, rig.backend.url, { sim, settings: { ...returningUser, has_free_count: 'true', ...settings } })
   await waitForMain(phone.page)
-  const seeded = await lookUpParcels(backend.url, await touristToken(phone.page), Array.from({ length: 10 }, (_, i) => parcelNumber(run, i)), 4)
+  const seeded = await lookUpParcels(rig.backend.url, await touristToken(phone.page), Array.from({ length: 10 }, (_, i) => parcelNumber(run, i)), 4)
   const parcels = seeded.filter(signable)
   assert.ok(parcels.length >= 5, 'five parcels can be signed off')
   await phone.page.evaluate(([archived, deleted]) => {
@@ -108,18 +98,6 @@ async function scrolledTo(screen: Locator, no: string): Promise<Locator> {
   }
   await row.evaluate((element) => element.scrollIntoView({ block: 'nearest' }))
   return row
-}
-
-/** A screen that has slid in and stands still, so that a tap lands where the finger aims. */
-async function settled(page: Page, routeName: string): Promise<Locator> {
-  await page.locator(`.nav-page[data-route="${routeName}"]:not(.nav-page-entering)`).waitFor()
-  return route(page, routeName)
-}
-
-async function openFromMore(page: Page, title: string, routeName: string): Promise<Locator> {
-  await page.getByText('更多', { exact: true }).last().click()
-  await page.getByText(title, { exact: true }).click()
-  return settled(page, routeName)
 }
 
 async function back(screen: Locator): Promise<void> {
@@ -223,7 +201,7 @@ for (const [mode, run, sim, interstitialsPerSignOff] of [
 
 /** The first of the parcels whose status the courier has moved on, as another phone following them learns it. */
 async function movedOn(parcels: readonly SeededParcel[], sinceMs: number): Promise<SeededParcel> {
-  const probe = await new ApiClient(backend.url).login(`probe-${randomUUID()}`)
+  const probe = await new ApiClient(rig.backend.url).login(`probe-${randomUUID()}`)
   for (const parcel of parcels) await probe.query(parcel.no)
   clock.advance(sinceMs)
   for (const parcel of parcels) {
