@@ -118,8 +118,8 @@ test('a failed load-more shows its retry, which asks for the same page and shows
   })
   await phone.restart()
   await waitForMain(page)
-  // The home screen counts the first 20 parcels.
-  await route(page, '/main').getByText('全部快递20件').click()
+  // The home screen counts every parcel, though it sorts only the first 20 into its groups.
+  await route(page, '/main').getByText('全部快递26件').click()
   const list = (await settled(page, '/allExpress')).getByTestId('express-list')
   await list.and(page.locator('[data-count="20"]')).waitFor()
   await list.locator('.my-refresh').evaluate((element) => element.scrollTo({ top: element.scrollHeight }))

@@ -15,6 +15,7 @@ import { filterWaybillInput } from '../../utils/text_patterns'
 import { waybillPasteHandler } from '../../utils/waybill_paste'
 import { ExpressItemView } from '../../views/express_item_view'
 import { FeedAdsPage } from '../../views/feed_ads_page'
+import { KeptListsFrame, KeptListsNote } from '../../views/kept_lists_note'
 import { MyEmptyView } from '../../views/my_empty_view'
 import { MyLoadFailedView } from '../../views/my_load_failed_view'
 import { PlayIcon } from '../../views/play_icon'
@@ -258,9 +259,14 @@ export function ParcelGroups({ express }: { express: PxExpressLogic }): ReactNod
       </div>
     )
   }
-  return groups.map((g) => (
-    <GroupCard key={g.category.status} express={express} category={g.category} visible={g.visible} folded={express.foldedStatuses.has(g.category.status)} />
-  ))
+  return (
+    <KeptListsFrame kept={express.keptAt !== undefined}>
+      {express.keptAt !== undefined && <KeptListsNote at={express.keptAt} />}
+      {groups.map((g) => (
+        <GroupCard key={g.category.status} express={express} category={g.category} visible={g.visible} folded={express.foldedStatuses.has(g.category.status)} />
+      ))}
+    </KeptListsFrame>
+  )
 }
 
 /** The line with the number of all parcels, leading to the full list. */
@@ -270,7 +276,7 @@ export function TotalLine({ express }: { express: PxExpressLogic }): ReactNode {
   return (
     <UIRow mainAxisAlignment="center" padding={{ top: h(16), bottom: h(24) }}>
       <UIText
-        text={`全部快递${totalCount(express.categoryList, express.archiveNos, express.delNos)}件`}
+        text={`全部快递${totalCount(express.categoryList, express.allCount, express.archiveNos, express.delNos)}件`}
         textColor={kAppHintTextColor}
         fontSize={sp(13)}
         rightChild={<UIImage assetName="icon_arrow_right_gray.png" width={w(12)} height={w(12)} />}
