@@ -1,22 +1,12 @@
 // Leaving the app from the home tab: a second back press leaves it only within 2.5 s of the first, on the page's clock.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { openApp, returningUser, waitForMain } from './harness'
+import { sharedRig } from './journey_rig'
 import { toast } from './lookup_steps'
 
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 /** The system back button; resolves once the app has handled the press. */
 function pressBack(page: Page): Promise<void> {
@@ -36,7 +26,7 @@ for (const [gapMs, leaves] of [
   [2501, false],
 ] as const) {
   test(`a second back press ${gapMs} ms after the first ${leaves ? 'leaves the app' : 'warns again and keeps the app'}`, async () => {
-    const phone = await openApp(browser, backend.url, { settings: returningUser })
+    const phone = await openApp(rig.browser, rig.backend.url, { settings: returningUser })
     const { page } = phone
     await waitForMain(page)
     await page.clock.install()
