@@ -10,7 +10,8 @@ import type { Browser, Page, Request, Response } from 'playwright-core'
 import { rawCall } from '../server/test_support'
 import { drag } from './gestures'
 import { launchBrowser, openApp, returningUser, startBackend, type Backend, type Phone } from './harness'
-import { lookUpParcels, parcelNumber } from './parcel_seed'
+import { animationsDone } from './waits'
+import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
 
 const walks = Number(process.env.WALKS ?? 30)
 const stepsPerWalk = Number(process.env.WALK_STEPS ?? 40)
@@ -49,6 +50,7 @@ type Step =
   | { kind: 'reload' }
   | { kind: 'swipe'; pick: number; open: boolean }
   | { kind: 'type'; pick: number; no: number }
+  | { kind: 'search'; pick: number; no: number }
 
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 12, arbitrary: fc.record({ kind: fc.constant('tap' as const), pick: fc.nat(), times: fc.constantFrom<1 | 3>(1, 1, 1, 3) }) },
@@ -57,6 +59,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'reload' }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('swipe' as const), pick: fc.nat(), open: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('type' as const), pick: fc.nat(), no: fc.nat(fixtureNumbers.length - 1) }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('search' as const), pick: fc.nat(), no: fc.nat() }) },
 )
 
 const walkArb = fc.record({ newUser: fc.boolean(), steps: fc.array(stepArb, { minLength: stepsPerWalk, maxLength: stepsPerWalk }) })
@@ -233,6 +236,9 @@ function noteTap(walker: Walker, control: Control): void {
   }
 }
 
+/** Backend calls of each page wait for this while a triple tap is under way, so that its taps land alike on every run. */
+const heldCalls = new WeakMap<Page, Promise<void>>()
+
 async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promise<string> {
   const controls = await visibleControls(walker.page)
   if (controls.length === 0) return 'tap: nothing to tap'
@@ -245,13 +251,21 @@ async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promis
       return `"${label}" of the dialog "${(top.textContent ?? '').slice(0, 40)}"`
     }, control.label)
   }
-  for (let i = 0; i < step.times; i++) {
-    // A tap of a triple tap may land on whatever the one before it uncovered.
-    const under = i === 0 ? control : (await visibleControls(walker.page, control)).at(-1)
-    if (under) noteTap(walker, under)
-    if (under?.row) walker.tappedRows.push(under.row)
-    walker.taps++
-    await walker.page.touchscreen.tap(control.x, control.y)
+  let release = () => {}
+  if (step.times > 1) heldCalls.set(walker.page, new Promise<void>((resolve) => (release = resolve)))
+  try {
+    for (let i = 0; i < step.times; i++) {
+      // A tap of a triple tap may land on whatever the one before it uncovered, once it has stopped moving.
+      if (i > 0) await animationsDone(walker.page).catch(() => undefined)
+      const under = i === 0 ? control : (await visibleControls(walker.page, control)).at(-1)
+      if (under) noteTap(walker, under)
+      if (under?.row) walker.tappedRows.push(under.row)
+      walker.taps++
+      await walker.page.touchscreen.tap(control.x, control.y)
+    }
+  } finally {
+    heldCalls.delete(walker.page)
+    release()
   }
   return `tap${step.times === 3 ? ' ×3' : ''} "${control.label}" on ${control.route}${control.row ? ` (row ${control.row})` : ''}`
 }
@@ -277,11 +291,7 @@ async function type(walker: Walker, step: Extract<Step, { kind: 'type' }>): Prom
   const count = await inputs.count()
   if (count === 0) return tap(walker, { kind: 'tap', pick: step.pick, times: 1 })
   const box = inputs.nth(step.pick % count)
-  // In the all-parcels search, one of the numbers that the backend holds for the user and lists last (on the
-  // pages loaded last), typed in lower case.
-  const held = (await box.getAttribute('placeholder'))?.startsWith('搜索单号') ? await heldNumbers(await walker.page.evaluate(() => localStorage.getItem('CapacitorStorage.keyTouristToken'))) : []
-  const no = held.length > 0 ? held[step.no % Math.min(3, held.length)].toLowerCase() : fixtureNumbers[step.no]
-  if (held.length > 0) walker.searched = no
+  const no = fixtureNumbers[step.no]
   try {
     await box.fill('', { timeout: 1000 })
     await box.pressSequentially(no, { timeout: 3000 })
@@ -289,6 +299,41 @@ async function type(walker: Walker, step: Extract<Step, { kind: 'type' }>): Prom
     return `type ${no}: the box went away`
   }
   return `type ${no}`
+}
+
+/**
+ * Looks for one of the user's parcels as a person does: from home, a tap on the total line opens "全部快递"; there,
+ * one of the numbers that the backend holds and lists last (on the pages loaded last) is typed in lower case.
+ */
+async function search(walker: Walker, step: Extract<Step, { kind: 'search' }>): Promise<string> {
+  const page = walker.page
+  const top = () => page.locator('[data-route]:not(.nav-page-exiting):not(.nav-dialog-exiting)').last()
+  const onMain = (await top().getAttribute('data-route')) === '/main'
+  const total = top().getByText(/^全部快递\d+件$/)
+  if (onMain && !(await total.isVisible())) {
+    // Back to the home tab, scrolled to its total line.
+    await top().getByText('查快递', { exact: true }).last().tap({ timeout: 1000 }).catch(() => undefined)
+    await settle(page)
+    await total.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined)
+  }
+  const totalBox = onMain && (await total.isVisible()) ? await total.boundingBox({ timeout: 1000 }).catch(() => null) : null
+  if (totalBox) {
+    walker.taps++
+    await page.touchscreen.tap(totalBox.x + totalBox.width / 2, totalBox.y + totalBox.height / 2)
+    await settle(page)
+  }
+  const field = top().getByPlaceholder('搜索单号、备注或快递公司')
+  const held = (await top().getAttribute('data-route')) === '/allExpress' && (await field.isVisible()) ? await heldNumbers(await page.evaluate(() => localStorage.getItem('CapacitorStorage.keyTouristToken'))) : []
+  if (held.length === 0) return totalBox ? 'tap the total line "全部快递" on /main' : tap(walker, { kind: 'tap', pick: step.pick, times: 1 })
+  const no = held[step.no % Math.min(3, held.length)].toLowerCase()
+  walker.searched = no
+  try {
+    await field.fill('', { timeout: 1000 })
+    await field.pressSequentially(no, { timeout: 3000 })
+  } catch {
+    return `search ${no}: the box went away`
+  }
+  return `search all parcels for ${no}${totalBox ? ', from the total line on /main' : ''}`
 }
 
 async function act(walker: Walker, step: Step): Promise<string> {
@@ -315,6 +360,8 @@ async function act(walker: Walker, step: Step): Promise<string> {
       return swipe(walker, step)
     case 'type':
       return type(walker, step)
+    case 'search':
+      return search(walker, step)
   }
 }
 
@@ -399,7 +446,7 @@ async function backendParcels(token: string): Promise<{ parcels: BackendParcel[]
   }
 }
 
-/** The numbers of every parcel that the backend's database holds for the token's tourist, listed last first, read without the app's API. */
+/** The numbers of every parcel that the backend's database holds for the token's tourist, read without the app's API: the ones it lists last come first. */
 async function heldNumbers(token: string | null): Promise<string[]> {
   if (!token) return []
   const touristId = backend.server.store.touristForToken(token)
@@ -503,8 +550,8 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
   phone.errors.length = 0
   await startApp(walker)
   if (!newUser) {
-    const token = await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.keyTouristToken'), undefined, { timeout: 15000 })
-    await lookUpParcels(backend.url, (await token.jsonValue()) as string, heldByReturningUser, 8)
+    // One at a time, so that the backend lists them in the same order on every run.
+    await lookUpParcels(backend.url, await touristToken(page), heldByReturningUser, 1)
     await startApp(walker)
   }
   const actionOf = (request: { url: () => string }): string | null => {
@@ -596,6 +643,10 @@ async function walkMany(walkSeed: number, count: number): Promise<void> {
     await next.context.addInitScript(quietProbe)
     // Nothing leaves the machine: other sites answer with no content, new windows close at once.
     await next.context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (request) => request.fulfill({ status: 204 }))
+    await next.page.route('**/business/**', async (call) => {
+      await heldCalls.get(next.page)
+      await call.continue()
+    })
     next.context.on('page', (popup) => void popup.close())
     next.page.on('dialog', (dialog) => void dialog.dismiss())
     next.page.on('filechooser', (chooser) => void chooser.setFiles({ name: 'label.png', mimeType: 'image/png', buffer: label }).catch(() => undefined))
