@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['.lead/**', 'dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'scripts/**', 'public/**'] },
+  { ignores: ['.lead/**', 'dist/**', 'dist-android/**', 'node_modules/**', 'android/**', 'coverage/**', 'scripts/**', 'public/**'] },
   ...tseslint.configs.recommended,
   {
     rules: {

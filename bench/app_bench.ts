@@ -1,45 +1,65 @@
-// Start-up figures of the production build in Chromium at 4× CPU, 375 × 812, each against the one-line
-// React page built and served the same way ("hello ready"), measured in turns with it.
+// Start-up figures of the production build, each against the one-line React page built and served the same way
+// ("hello ready"), measured in turns with it: in Chromium pinned to a few cores and driven by our own DevTools
+// client with no Runtime domain (./cdp_pipe), at 375 × 812, a fresh context (cold cache) per start, on loopback
+// and again under DevTools' Slow 4G network shape.
 import type { Browser } from 'playwright-core'
 import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from '../e2e/harness'
 import { baselinePath, buildBaselinePage } from './baseline/build'
-import { atMost, type BenchFigure } from './figure'
+import { idlestCores, PinnedBrowser, slow4g, startAndReport, type NetworkShape } from './cdp_pipe'
+import { atMost, spreadOf, type BenchFigure } from './figure'
 import { interleave } from './interleave'
-import { armTappable, throttledPage } from './page_timing'
+import { tappableReport } from './page_timing'
 import { brotliSize, bytesOnTheWire } from './wire_bytes'
 
 export const suiteName = 'start-up'
 
-const rounds = 7
+// Starts on loopback take a fifth of a second and spread widely on a shared machine; under Slow 4G little.
+const loopbackRounds = Number(process.env.BENCH_START_ROUNDS ?? 15)
+const slowRounds = Number(process.env.BENCH_SLOW_START_ROUNDS ?? 9)
+const coreCount = Number(process.env.BENCH_CORES ?? 2)
 const wireTargetKb = 95
-const consentTarget = 1.8
+const consentTarget = 2.0
 const homeTarget = 2.5
 
-/** Milliseconds until the one-line page shows its line. */
-async function helloReady(browser: Browser, backend: Backend): Promise<number> {
-  const { context, page } = await throttledPage(browser)
-  try {
-    const shown = await armTappable(page, '#hello', 'hello ready')
-    await page.goto(`${backend.url}${baselinePath}`)
-    return await shown()
-  } finally {
-    await context.close()
-  }
-}
+const helloScript = tappableReport('#hello', 'hello ready')
+const consentScript = tappableReport('[role="button"]', '已阅读并同意')
+const homeSelector = '[data-route="/main"] input[aria-label="快递单号"]'
+const homeScript = tappableReport(homeSelector)
+const phone = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 
-/** Milliseconds until a new user can tap the consent dialog's agree button; notes the first screen's files. */
-async function consentShown(browser: Browser, backend: Backend, firstScreen?: Set<string>): Promise<number> {
-  const { context, page } = await throttledPage(browser)
+/** When a start has fetched what is counted: once an element is drawn where a tap reaches it, or once it shows and the network is idle. */
+type Until = { drawn: string; text: string } | { idleAfter: string }
+
+/** The same-origin files, API calls aside, that a start with a cold cache asks for until `until`. */
+async function filesFetched(browser: Browser, backend: Backend, storage: Record<string, string>, until: Until, types?: readonly string[]): Promise<string[]> {
+  const context = await browser.newContext(phone)
   try {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, storage)
+    if ('drawn' in until) await context.addInitScript(tappableReport(until.drawn, until.text, 0))
+    const page = await context.newPage()
+    const files = new Set<string>()
     let open = true
+    // The page reports the drawn element from a dialog, in which it waits, asking for nothing more.
+    const reported = new Promise<void>((resolve) => page.once('dialog', (dialog) => {
+      open = false
+      resolve()
+      void dialog.dismiss()
+    }))
     page.on('request', (request) => {
-      if (open && ['document', 'script', 'stylesheet'].includes(request.resourceType())) firstScreen?.add(new URL(request.url()).pathname)
+      const url = new URL(request.url())
+      if (!open || url.origin !== backend.url || url.pathname.startsWith('/business')) return
+      if (types === undefined || types.includes(request.resourceType())) files.add(url.pathname)
     })
-    const shown = await armTappable(page, '[role="button"]', '已阅读并同意')
     await page.goto(appUrl(backend.url))
-    const at = await shown()
-    open = false
-    return at
+    if ('drawn' in until) {
+      await reported
+    } else {
+      await page.locator(until.idleAfter).first().waitFor({ timeout: 30000 })
+      await page.waitForLoadState('networkidle')
+    }
+    return [...files]
   } finally {
     await context.close()
   }
@@ -59,52 +79,61 @@ async function returningUserStorage(browser: Browser, backend: Backend): Promise
   }
 }
 
-/** Milliseconds until a returning user, with nothing cached, can tap the home screen's number field. */
-async function homeUsable(browser: Browser, backend: Backend, storage: Record<string, string>): Promise<number> {
-  const { context, page } = await throttledPage(browser, storage)
-  try {
-    const usable = await armTappable(page, '[data-route="/main"] input[aria-label="快递单号"]')
-    await page.goto(appUrl(backend.url))
-    return await usable()
-  } finally {
-    await context.close()
-  }
+async function wireKb(backend: Backend, files: readonly string[]): Promise<number> {
+  const bytes = await Promise.all(files.map((file) => bytesOnTheWire(`${backend.url}${file}`)))
+  return bytes.reduce((a, b) => a + b, 0) / 1024
+}
+
+async function startUpFigures(browser: PinnedBrowser, backend: Backend, storage: Record<string, string>, network?: NetworkShape): Promise<BenchFigure[]> {
+  const start = async (url: string, script: string, options: { storage?: Record<string, string> } = {}) =>
+    Number(await startAndReport(browser, url, script, { ...options, network }))
+  const measured = await interleave(
+    {
+      hello: () => start(`${backend.url}${baselinePath}`, helloScript),
+      consent: () => start(appUrl(backend.url), consentScript),
+      home: () => start(appUrl(backend.url), homeScript, { storage }),
+    },
+    { rounds: network ? slowRounds : loopbackRounds },
+  )
+  const where = `${browser.cores.length} core${browser.cores.length === 1 ? '' : 's'}, ${network ? network.label : 'loopback'}`
+  const hello = measured.hello.median
+  return [
+    { name: `hello ready: one-line React page (${where})`, value: hello, unit: 'ms', spread: spreadOf(measured.hello.samples) },
+    atMost(`new user: consent agree button seen ÷ hello ready (${where})`, measured.consent.median / hello, '×', consentTarget, hello),
+    { name: `new user: consent agree button seen (${where})`, value: measured.consent.median, unit: 'ms', spread: spreadOf(measured.consent.samples) },
+    atMost(`returning user, cold cache: home number field seen ÷ hello ready (${where})`, measured.home.median / hello, '×', homeTarget, hello),
+    { name: `returning user, cold cache: home number field seen (${where})`, value: measured.home.median, unit: 'ms', spread: spreadOf(measured.home.samples) },
+  ]
 }
 
 export async function runAppBench(): Promise<BenchFigure[]> {
   buildBaselinePage()
   const backend = await startBackend()
   const browser = await launchBrowser()
+  let pinned: PinnedBrowser | undefined
   try {
-    const firstScreen = new Set<string>()
-    await consentShown(browser, backend, firstScreen)
+    const firstScreen = (await filesFetched(browser, backend, {}, { drawn: '[role="button"]', text: '已阅读并同意' }, ['document', 'script', 'stylesheet'])).sort()
     const storage = await returningUserStorage(browser, backend)
-    const measured = await interleave(
-      {
-        hello: () => helloReady(browser, backend),
-        consent: () => consentShown(browser, backend),
-        home: () => homeUsable(browser, backend, storage),
-      },
-      { rounds },
-    )
-    const files = [...firstScreen].sort()
-    const wire = await Promise.all(files.map((file) => bytesOnTheWire(`${backend.url}${file}`)))
-    const brotli = await Promise.all(files.map((file) => brotliSize(distDir, file)))
-    const wireKb = wire.reduce((a, b) => a + b, 0) / 1024
-    const brotliKb = brotli.reduce((a, b) => a + b, 0) / 1024
-    const hello = measured.hello.median
-    const consent = measured.consent.median
-    const home = measured.home.median
+    const homeFiles = await filesFetched(browser, backend, storage, { idleAfter: homeSelector })
+    const pictures = homeFiles.filter((file) => /\.(png|webp|jpe?g|svg)$/.test(file))
+    const brotli = await Promise.all(firstScreen.map((file) => brotliSize(distDir, file)))
+    const firstScreenWire = await wireKb(backend, firstScreen)
+    const homeWire = await wireKb(backend, homeFiles)
+    const picturesWire = await wireKb(backend, pictures)
+
+    pinned = PinnedBrowser.launch(await idlestCores(coreCount))
+    const loopback = await startUpFigures(pinned, backend, storage)
+    const slow = await startUpFigures(pinned, backend, storage, slow4g)
     return [
-      atMost(`first screen on the wire, ${files.length} files (page + scripts + styles as sent)`, wireKb, 'KB', wireTargetKb),
-      { name: 'first screen, the same files brotli-compressed', value: brotliKb, unit: 'KB' },
-      { name: 'hello ready: one-line React page (4× CPU)', value: hello, unit: 'ms' },
-      atMost('new user: consent dialog shown ÷ hello ready', consent / hello, '×', consentTarget, hello),
-      { name: 'new user: consent dialog shown (4× CPU)', value: consent, unit: 'ms' },
-      atMost('returning user, cold cache: home usable ÷ hello ready', home / hello, '×', homeTarget, hello),
-      { name: 'returning user, cold cache: home usable (4× CPU)', value: home, unit: 'ms' },
+      atMost(`new user: first screen on the wire, ${firstScreen.length} files (page + scripts + styles asked for before the consent dialog is drawn, as sent)`, firstScreenWire, 'KB', wireTargetKb),
+      { name: 'new user: first screen, the same files brotli-compressed', value: brotli.reduce((a, b) => a + b, 0) / 1024, unit: 'KB' },
+      { name: `returning user: home on the wire, ${homeFiles.length} files, pictures included`, value: homeWire, unit: 'KB' },
+      { name: `returning user: the home's ${pictures.length} pictures on the wire`, value: picturesWire, unit: 'KB' },
+      ...loopback,
+      ...slow,
     ]
   } finally {
+    await pinned?.close()
     await browser.close()
     await backend.close()
   }

@@ -1,12 +1,15 @@
-// Lookup and home-screen figures in Chromium with 4× CPU throttling, against the real backend.
+// Lookup and home-screen figures in Chromium pinned to a few cores, against the real backend.
 import type { Browser, Page } from 'playwright-core'
 import { calcSignWith } from '../src/api/core/calc_sign'
-import { launchBrowser, appUrl, returningUser, startBackend, type Backend } from '../e2e/harness'
+import { appUrl, returningUser, startBackend, type Backend } from '../e2e/harness'
+import { idlestCores } from './cdp_pipe'
 import { ApiClient, settings } from '../server/test_support'
-import { atMost, type BenchFigure } from './figure'
+import { atMost, spreadOf, type BenchFigure } from './figure'
 import { interleave, median } from './interleave'
+import { launchPinnedPlaywright } from './pinned_playwright'
 
-const runs = 7
+const runs = 9
+const coreCount = Number(process.env.BENCH_CORES ?? 2)
 const slideMs = 300
 const lookupTarget = 1.1
 // One number for each status 1 to 8 at its first lookup, then twelve ordinary ones.
@@ -18,8 +21,6 @@ async function openPhone(browser: Browser, backend: Backend, token: string): Pro
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value)
   }, { ...returningUser, has_free_count: 'true', keyTouristToken: token })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(appUrl(backend.url))
   await page.getByLabel('快递单号', { exact: true }).waitFor({ timeout: 30000 })
   // The lookup starts from a home screen that a person sees at rest: its start-up loads and tasks done,
@@ -31,26 +32,29 @@ async function openPhone(browser: Browser, backend: Backend, token: string): Pro
 }
 
 // Runs in the page as written, a text, so that the bundler adds no helpers of its own to it: taps the
-// search icon and resolves with the milliseconds until the first frame in which the detail screen has
-// slid fully in and shows its trace.
+// search icon and resolves with the milliseconds until the first frame in which the detail screen shows its
+// trace (on screen, wherever its slide has got to), and until the first in which it has slid fully in.
 const timeLookupScript = `new Promise((resolve, reject) => {
   const search = document.querySelector('[aria-label="查询"]')
   if (!search) return reject(new Error('no search icon'))
   const start = performance.now()
+  let drawn
   const frame = () => {
     const detail = document.querySelector('[data-route="/expressDetail"]')
-    const settled = detail !== null && Math.abs(detail.getBoundingClientRect().left) < 0.5 && detail.textContent.includes(':')
-    if (settled) resolve(performance.now() - start)
+    const left = detail === null ? innerWidth : detail.getBoundingClientRect().left
+    const traced = detail !== null && left < innerWidth && detail.textContent.includes(':')
+    if (traced && drawn === undefined) drawn = performance.now() - start
+    if (traced && Math.abs(left) < 0.5) resolve({ drawn, settled: performance.now() - start })
     else requestAnimationFrame(frame)
   }
   search.click()
   requestAnimationFrame(frame)
 })`
 
-/** Milliseconds from a tap on the search icon to the detail screen settled with its trace. */
-async function timeLookup(page: Page, no: string): Promise<number> {
+/** Milliseconds from a tap on the search icon to the detail's first frame with its trace, and to its slide's end. */
+async function timeLookup(page: Page, no: string): Promise<{ drawn: number; settled: number }> {
   await page.getByLabel('快递单号', { exact: true }).fill(no)
-  return page.evaluate(timeLookupScript) as Promise<number>
+  return page.evaluate(timeLookupScript) as Promise<{ drawn: number; settled: number }>
 }
 
 /** Milliseconds of the same lookup request sent bare from the page. */
@@ -91,7 +95,7 @@ async function timeGroupsRebuild(page: Page): Promise<number> {
 
 export async function runLookupBench(): Promise<BenchFigure[]> {
   const backend = await startBackend()
-  const browser = await launchBrowser()
+  const browser = await launchPinnedPlaywright(await idlestCores(coreCount))
   try {
     // Each round a fresh phone and tourist; the app's lookup and the bare request take turns going first,
     // each with a number of its own that the backend has not seen.
@@ -105,11 +109,14 @@ export async function runLookupBench(): Promise<BenchFigure[]> {
       phone = { page: await openPhone(browser, backend, token), token }
       return phone
     }
+    const drawn: number[] = []
     const measured = await interleave(
       {
         lookup: async () => {
           const { page } = await freshPhone()
-          return timeLookup(page, nextNumber('ZT88'))
+          const timed = await timeLookup(page, nextNumber('ZT88'))
+          drawn.push(timed.drawn)
+          return timed.settled
         },
         bare: async () => {
           const { page, token } = phone ?? (await freshPhone())
@@ -132,10 +139,14 @@ export async function runLookupBench(): Promise<BenchFigure[]> {
 
     const floor = measured.bare.median + slideMs
     const ratio = measured.lookup.median / floor
+    // The warm-up round's lookup is not counted.
+    const drawnMeasured = drawn.slice(drawn.length - runs)
+    const where = `${coreCount} core${coreCount === 1 ? '' : 's'}`
     return [
       atMost(`search tap → detail settled ÷ (bare round trip + the ${slideMs} ms slide)`, ratio, '×', lookupTarget, floor),
-      { name: 'search tap → detail settled (4× CPU)', value: measured.lookup.median, unit: 'ms' },
-      { name: 'bare round trip of the same request (4× CPU)', value: measured.bare.median, unit: 'ms' },
+      { name: `search tap → detail's first frame with its trace (${where})`, value: median(drawnMeasured), unit: 'ms', spread: spreadOf(drawnMeasured) },
+      { name: `search tap → detail settled, its slide ended (${where})`, value: measured.lookup.median, unit: 'ms', spread: spreadOf(measured.lookup.samples) },
+      { name: `bare round trip of the same request (${where})`, value: measured.bare.median, unit: 'ms', spread: spreadOf(measured.bare.samples) },
       { name: `home groups rebuild, 20 parcels in ${groups} groups`, value: median(rebuilds), unit: 'ms' },
     ]
   } finally {

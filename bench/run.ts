@@ -58,6 +58,7 @@ const rows = figures.map((f) => ({
   value: Number.isFinite(f.value) ? `${f.value.toFixed(2)} ${f.unit}`.trim() : 'n/a',
   target: f.target ?? '',
   baseline: f.baseline === undefined ? '' : f.baseline.toFixed(2),
+  spread: f.spread === undefined ? '' : `${f.spread[0].toFixed(1)}–${f.spread[1].toFixed(1)}`,
   result: f.pass === undefined ? '' : f.pass ? 'ok' : 'MISSED',
 }))
 console.table(rows)

@@ -12,13 +12,15 @@ const imports: Record<string, string[]> = {
   '/app/src/home.tsx': ['/app/src/list.tsx', '/app/src/pages/main/main_view.tsx'],
   '/app/src/list.tsx': [],
   '/app/src/detail.tsx': ['/app/src/list.tsx'],
+  '/app/src/web_side.ts': ['/app/src/toast.ts', '/app/src/web_helper.ts'],
+  '/app/src/web_helper.ts': [],
 }
 const graph = {
   getModuleInfo: (id: string) => (id in imports ? { isEntry: id === '/app/src/main.tsx', importedIds: imports[id] } : null),
 }
 
-function chunksOf(): Record<string, string | null> {
-  const group = screenChunks()
+function chunksOf(alsoInStart?: RegExp): Record<string, string | null> {
+  const group = screenChunks(alsoInStart)
   const ids = Object.keys(imports)
   for (const id of ids) group.test(id)
   return Object.fromEntries(ids.map((id) => [id.replace('/app/', ''), group.name(id, graph)]))
@@ -36,6 +38,12 @@ describe('screenChunks', () => {
       'src/home.tsx': 'main',
       'src/list.tsx': 'main',
       'src/detail.tsx': null,
+      'src/web_side.ts': null,
+      'src/web_helper.ts': null,
     })
+  })
+
+  it('puts the modules loaded on demand that it is given in start, with what they import', () => {
+    expect(chunksOf(/web_side/)).toMatchObject({ 'src/web_side.ts': 'start', 'src/web_helper.ts': 'start', 'src/detail.tsx': null, 'src/home.tsx': 'main' })
   })
 })

@@ -24,14 +24,20 @@ function reachable(graph: ModuleGraph, roots: readonly string[], stop: ReadonlyS
   return found
 }
 
-/** The code-splitting group that makes the screens' chunks; other modules keep the bundler's own split. */
-export function screenChunks() {
+/**
+ * The code-splitting group that makes the screens' chunks; other modules keep the bundler's own split. Modules
+ * that `alsoInStart` matches, which the app loads on demand, go in the start chunk too with what they import:
+ * the browser build's plug-in web sides, which the start-up calls at once, so that no call waits for a chunk.
+ */
+export function screenChunks(alsoInStart?: RegExp) {
   const seen: string[] = []
   let chunkOf: Map<string, string> | undefined
   const assign = (graph: ModuleGraph): Map<string, string> => {
     const assigned = new Map<string, string>()
     const entries = seen.filter((id) => graph.getModuleInfo(id)?.isEntry)
     const taken = reachable(graph, entries, new Set())
+    const onDemand = alsoInStart === undefined ? [] : seen.filter((id) => alsoInStart.test(id))
+    for (const id of reachable(graph, onDemand, taken)) taken.add(id)
     for (const id of taken) if (!entries.includes(id)) assigned.set(id, 'start')
     for (const screen of screens) {
       for (const id of reachable(graph, seen.filter((candidate) => screen.root.test(candidate)), taken)) {

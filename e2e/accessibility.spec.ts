@@ -404,6 +404,31 @@ test('home with parcels, a swiped row, the confirm dialog, the detail screen and
   found.assertNone()
 })
 
+test('the sheet of several pasted numbers and the courier picker', async (t) => {
+  const found = new Findings(t)
+  const phone = await phoneWithParcels(['YT1000000057'])
+  const { page } = phone
+  const home = route(page, '/main')
+  await home.getByRole('article', { name: '快递单号YT1000000057' }).waitFor()
+  await home.getByLabel('快递单号', { exact: true }).evaluate((box) => {
+    const pasted = new DataTransfer()
+    pasted.setData('text/plain', 'YT1000000407\nYT1000000259')
+    box.dispatchEvent(new ClipboardEvent('paste', { clipboardData: pasted, bubbles: true, cancelable: true }))
+  })
+  const sheet = page.getByRole('dialog', { name: '识别到 2 个单号' })
+  await sheet.waitFor()
+  await found.audit(page, 'number sheet', ['识别到 2 个单号', '请选择要查询的单号', 'YT1000000407', 'YT1000000259', '查询'])
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await sheet.waitFor({ state: 'detached' })
+  await home.getByRole('article', { name: '快递单号YT1000000057' }).locator('.parcel-no').click()
+  await route(page, '/expressDetail').getByRole('button', { name: '更正快递公司' }).click()
+  const picker = route(page, '/searchExpressCompany')
+  await picker.getByText('当前').waitFor()
+  await found.audit(page, 'courier picker', ['选择快递公司', '当前', '圆通速递', '中通快递'])
+  await phone.close()
+  found.assertNone()
+})
+
 test('More, the archive, the recycle bin and the courier directory', async (t) => {
   const found = new Findings(t)
   const numbers = Array.from({ length: 4 }, (_, i) => parcelNumber('B', i))

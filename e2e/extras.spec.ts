@@ -217,6 +217,8 @@ test('a pasted courier message leaves only its waybill number in the home search
   await box.pressSequentially('ab-12 c3')
   assert.equal(await box.inputValue(), 'AB12C3')
   await box.fill('')
+  // A message with a number on the clipboard is offered at the next start: the later journeys start without it.
+  await page.evaluate(() => navigator.clipboard.writeText(''))
 })
 
 test('a status changed at the courier shows "有更新" on the rows until the detail is opened', async () => {

@@ -1,4 +1,4 @@
-// Packages the built app for Android: builds it, creates android/ once, then syncs the web build and plug-ins into it.
+// Packages the built app for Android: builds it for the Android shell (into dist-android/), creates android/ once, then syncs the web build and plug-ins into it.
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -16,7 +16,8 @@ function step(name, run) {
 }
 
 console.log(packagingNodeLine())
-step('build', () => spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' }).status ?? 1)
+step('typecheck', () => spawnSync('npm', ['run', 'typecheck'], { cwd: root, stdio: 'inherit' }).status ?? 1)
+step('build', () => spawnSync('npx', ['vite', 'build', '--mode', 'android'], { cwd: root, stdio: 'inherit' }).status ?? 1)
 if (!existsSync(path.join(root, 'android'))) step('cap add android', () => runCapacitor(['add', 'android'], { stdio: 'inherit' }).status)
 step('cap sync android', () => runCapacitor(['sync', 'android'], { stdio: 'inherit' }).status)
 console.log('\nandroid/ is ready: open it with `npx cap open android` (Android Studio), or run `cd android && ./gradlew assembleDebug`.')

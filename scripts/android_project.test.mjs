@@ -25,8 +25,8 @@ describe('the Android project', () => {
     copyFileSync(path.join(root, 'package.json'), path.join(project, 'package.json'))
     copyFileSync(path.join(root, 'capacitor.config.ts'), path.join(project, 'capacitor.config.ts'))
     symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'))
-    mkdirSync(path.join(project, 'dist'))
-    writeFileSync(path.join(project, 'dist', 'index.html'), '<!doctype html><title>app</title>')
+    mkdirSync(path.join(project, 'dist-android'))
+    writeFileSync(path.join(project, 'dist-android', 'index.html'), '<!doctype html><title>app</title>')
     runs.push(runCapacitor(['add', 'android'], { cwd: project }))
     runs.push(runCapacitor(['sync', 'android'], { cwd: project }))
   }, 240_000)
@@ -57,6 +57,6 @@ describe('the Android project', () => {
 
   it('carries the app id and name', () => {
     const config = JSON.parse(readFileSync(path.join(project, 'android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'), 'utf8'))
-    expect(config).toMatchObject({ appId: 'com.parcel.tracker', appName: '快递查询助手', webDir: 'dist' })
+    expect(config).toMatchObject({ appId: 'com.parcel.tracker', appName: '快递查询助手', webDir: 'dist-android' })
   })
 })

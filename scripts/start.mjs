@@ -1,7 +1,8 @@
 // Builds the app when its sources are newer than the last build, then starts the reference server.
-import { spawnSync, spawn } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
+import { runServer } from './server_process.mjs'
 
 const root = path.resolve(import.meta.dirname, '..')
 const sources = ['src', 'native', 'public', 'build_plugins', 'index.html', 'vite.config.ts', 'settings.ts', 'package.json']
@@ -22,6 +23,4 @@ if (needsBuild) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' })
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
-server.on('exit', (code) => process.exit(code ?? 0))
+runServer(root)

@@ -132,7 +132,7 @@ interface RefreshArgs {
   touristId: number
   no: string
   existing: Readonly<ParcelMeta> | null
-  /** courier asked for by the client, when it named a known one */
+  /** courier named by the client (the user corrected it); it replaces the parcel's own */
   com: string | null
   /** a phone tail accepted with this request */
   phone: string | null
@@ -149,7 +149,7 @@ function refreshParcel(ctx: ApiContext, args: RefreshArgs): string {
   if (existing === null && store.countParcels(args.touristId, 0) >= ctx.maxParcels) {
     throw new BizError(CODE.full, MSG.parcelsFull)
   }
-  const code = existing?.com ?? args.com ?? courierCodeFor(args.no)
+  const code = args.com ?? existing?.com ?? courierCodeFor(args.no)
   const courier = courierOf(store, code)
   const firstQueryAt = existing?.first_query_at ?? now
   const signedAt = args.signedAt ?? existing?.signed_at ?? null
@@ -231,16 +231,16 @@ function queryExpress(ctx: ApiContext): object {
   const com = optText(body, 'com', { max: 32 })
   requestId(body)
   const key = no.toUpperCase()
-  const known = com !== null && store.courier(com) !== null ? com : null
+  if (com !== null && store.courier(com) === null) throw new BizError(CODE.badRequest, MSG.badCourier)
 
   if (SF_NUMBER.test(key)) {
     const existing = store.parcel(touristId, no)
     const accepted = phone !== null && phone.length === 4 ? phone : null
     if (accepted === null && (existing === null || existing.phone_tail === null)) {
-      const courier = courierOf(store, existing?.com ?? known ?? courierCodeFor(no))
+      const courier = courierOf(store, com ?? existing?.com ?? courierCodeFor(no))
       return lookupResult(20001, pendingRecord(no, courier, ctx.origin), '请输入寄件人或收件人手机号后四位')
     }
-    return lookupFound(refreshParcel(ctx, { touristId, no, existing, com: known, phone: accepted, touch: true }))
+    return lookupFound(refreshParcel(ctx, { touristId, no, existing, com, phone: accepted, touch: true }))
   }
   if (key.endsWith('0000')) return lookupResult(206802)
   if (key.startsWith('OLD')) return lookupResult(206803)
@@ -250,7 +250,7 @@ function queryExpress(ctx: ApiContext): object {
 
   const existing = store.parcel(touristId, no)
   const accepted = phone !== null && phone.length === 4 ? phone : null
-  return lookupFound(refreshParcel(ctx, { touristId, no, existing, com: known, phone: accepted, touch: true }))
+  return lookupFound(refreshParcel(ctx, { touristId, no, existing, com, phone: accepted, touch: true }))
 }
 
 function expressList(ctx: ApiContext): object {

@@ -164,6 +164,28 @@ describe('lookup fixtures', () => {
   })
 })
 
+describe('a courier named by the client', () => {
+  const lookUp = (no: string, com: string | null) => alice.call<LookupData>('/express/queryExpress', { com, no, phone: null, requestId: crypto.randomUUID() })
+
+  it('replaces the parcel\'s own courier, in the record, its trace and the stored parcel', async () => {
+    const own = (await lookUp('YT7770001234', null)).data!.detail!
+    expect(own.com).toBe('yuantong')
+    const corrected = (await lookUp('YT7770001234', 'zhongtong')).data!.detail!
+    expect([corrected.com, corrected.company]).toEqual(['zhongtong', '中通快递'])
+    expect(corrected.list).not.toEqual(own.list)
+    const again = (await lookUp('YT7770001234', null)).data!.detail!
+    expect([again.com, again.list]).toEqual(['zhongtong', corrected.list])
+    expect((await allParcels(alice)).filter((p) => p.no === 'YT7770001234').map((p) => p.com)).toEqual(['zhongtong'])
+  })
+
+  it('refuses a courier code that the directory does not hold, and stores nothing', async () => {
+    const before = checksum(server.store)
+    const reply = await lookUp('YT7770005678', 'nosuchcourier')
+    expect([reply.code, reply.msg, reply.data]).toEqual([400, '快递公司不存在', null])
+    expect(checksum(server.store)).toBe(before)
+  })
+})
+
 describe('request checks', () => {
   const body = () => ({ com: null, no: 'YT8888777766', phone: null, requestId: crypto.randomUUID() })
 

@@ -3,14 +3,16 @@
 
 import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import type { Socket } from 'node:net'
 import type { ProductSettings } from '../settings'
 import { API_ROUTES, RawJson, type ApiRoute } from './api'
 import { registerSecurityHeaders } from './app_security'
 import { serveBuiltApp, type BuiltApp } from './built_app'
+import { boundConnections } from './connection_limits'
 import { Store } from './db'
 import { renderPolicy, renderService } from './h5_pages'
 import { logoSvg } from './logos'
-import { DEFAULT_LIMITS, type ServerLimits } from './server_settings'
+import { DEFAULT_LIMITS, fastifyTrustProxy, isTrustedProxy, type ServerLimits } from './server_settings'
 import { signMatches } from './sign_check'
 import { BizError, CODE, MSG, hasLoneSurrogate, type Body } from './validate'
 
@@ -22,9 +24,7 @@ export interface ServerOptions {
   /** the clock, in ms since the epoch */
   now?: () => number
   logger?: boolean
-  /** trust X-Forwarded-* headers (only behind a reverse proxy) */
-  trustProxy?: boolean
-  /** rate limits, parcel bound, token lifetime, public origin; each defaults to DEFAULT_LIMITS */
+  /** rate limits, connection bounds, parcel bound, token lifetime, proxies, public origin; each defaults to DEFAULT_LIMITS */
   limits?: Partial<ServerLimits>
 }
 
@@ -35,6 +35,12 @@ declare module 'fastify' {
 }
 
 export const BODY_LIMIT = 16 * 1024
+
+/** The request line and headers of an API call; larger ones are refused with the envelope. */
+export const HEADER_LIMIT = 16 * 1024
+
+/** What the HTTP layer reads of a request's head before it gives up, so that heads past HEADER_LIMIT reach the checks. */
+const HEADER_READ_LIMIT = 64 * 1024
 
 interface Envelope {
   code: number
@@ -89,6 +95,34 @@ function queryValue(query: unknown, key: string): string {
   return typeof first === 'string' ? first : ''
 }
 
+const REQUEST_LINE = /^[A-Z]+ (\S+) HTTP\/1\.[01]\r?\n/
+
+/**
+ * Answers a request that the HTTP layer could not read (a malformed header, a timeout, a head past
+ * HEADER_READ_LIMIT). When the bytes that failed begin with the request line of an API address, the
+ * reply is the envelope; a head past the limit has its request line in an earlier read, so it gets
+ * the plain 431. Nothing that was sent is repeated.
+ */
+function refuseUnparsed(error: Error, socket: Socket, isApi: (url: string) => boolean): void {
+  const code = 'code' in error ? error.code : undefined
+  if (code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable) {
+    const bytes = 'rawPacket' in error && Buffer.isBuffer(error.rawPacket) ? error.rawPacket : Buffer.alloc(0)
+    const url = REQUEST_LINE.exec(bytes.subarray(0, 2048).toString('latin1'))?.[1]
+    const tooLarge = code === 'HPE_HEADER_OVERFLOW'
+    if (!tooLarge && url !== undefined && isApi(url)) {
+      const body = JSON.stringify(fail(CODE.badRequest, MSG.badRequest))
+      socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+    } else {
+      const status = tooLarge ? '431 Request Header Fields Too Large' : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request'
+      socket.write(`HTTP/1.1 ${status}\r\nContent-Type: text/plain; charset=utf-8\r\nContent-Length: 11\r\n` +
+        'Connection: close\r\n\r\nBad Request')
+    }
+  }
+  socket.destroy()
+}
+
 /** Builds the server with its routes; the caller listens. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { settings } = options
@@ -99,22 +133,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const projectId = settings.PROJECT_ID
   const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits }
 
+  const isApi = (url: string): boolean =>
+    url === apiBase || url.startsWith(`${apiBase}/`) || url.startsWith(`${apiBase}?`)
+
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    http: { maxHeaderSize: HEADER_READ_LIMIT },
     return503OnClosing: false,
     requestTimeout: 30_000,
-    trustProxy: options.trustProxy ?? false,
+    // a reply that is not being read stalls its socket, which then times out like an idle one
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.idleTimeoutMs,
+    trustProxy: fastifyTrustProxy(limits.trustProxy),
+    // an address that cannot be decoded, and the router's other refusals
+    frameworkErrors: (_error, request: FastifyRequest, reply: FastifyReply) => {
+      if (isApi(request.raw.url ?? '')) reply.code(200).send(fail(CODE.badRequest, MSG.badRequest))
+      else reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
+    clientErrorHandler: (error, socket) => refuseUnparsed(error, socket, isApi),
+  })
+  boundConnections(app.server, {
+    total: limits.maxConnections,
+    perAddress: limits.maxConnectionsPerAddress,
+    unbounded: isTrustedProxy(limits.trustProxy),
   })
 
-  const store = new Store(options.dbPath, { tokenTtlDays: limits.tokenTtlDays })
+  const store = new Store(options.dbPath, { tokenTtlDays: limits.tokenTtlDays, check: limits.checkDatabase })
   app.decorate('store', store)
   app.addHook('onClose', async () => {
     store.close()
   })
-
-  const isApi = (url: string): boolean =>
-    url === apiBase || url.startsWith(`${apiBase}/`) || url.startsWith(`${apiBase}?`)
 
   /** A page address of the app (no file extension, not an asset), answered with index.html. */
   const isAppRoute = (url: string): boolean => {
@@ -144,6 +193,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const code = status >= 400 && status < 600 ? status : 500
     reply.code(code).type('text/plain; charset=utf-8')
       .send(code === 404 ? 'Not Found' : code < 500 ? 'Bad Request' : 'Internal Server Error')
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApi(request.url)) return undefined
+    let size = request.raw.url?.length ?? 0
+    for (const part of request.raw.rawHeaders) size += part.length + 2
+    if (size > HEADER_LIMIT) return reply.code(200).send(fail(CODE.tooLarge, MSG.tooLarge))
+    return undefined
   })
 
   await app.register(fastifyRateLimit, { global: false })

@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3'
 import { hash, randomBytes } from 'node:crypto'
 import { COURIERS } from './couriers_seed'
+import { openDatabaseFile, tablesOf } from './db_file'
 import type { TraceEntry } from './tracking'
 
 export interface CourierRow {
@@ -131,42 +132,6 @@ function newToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
-/** Another server holds the database file. */
-export class DatabaseInUse extends Error {
-  constructor(readonly dbPath: string) {
-    super(`the database file ${dbPath} is in use by another server`)
-  }
-}
-
-function isBusy(err: unknown): boolean {
-  return err instanceof Error && 'code' in err && (err.code === 'SQLITE_BUSY' || err.code === 'SQLITE_LOCKED')
-}
-
-/**
- * Takes the lock of a database file for as long as the returned connection is open: two servers on
- * one file would each serve stale data from their caches. The lock is held on a file beside it
- * ("app.db.lock"), so that readers of the database itself are not shut out; the system drops it
- * when the process ends, however it ends.
- */
-function lockDatabaseFile(dbPath: string): Database.Database {
-  const lock = new Database(`${dbPath}.lock`)
-  try {
-    lock.pragma('busy_timeout = 0')
-    lock.pragma('locking_mode = EXCLUSIVE')
-    // the first write takes the lock, and exclusive mode keeps it
-    lock.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)')
-    lock.transaction(() => {
-      lock.exec('DELETE FROM holder')
-      lock.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid)
-    })()
-  } catch (err) {
-    lock.close()
-    if (isBusy(err)) throw new DatabaseInUse(dbPath)
-    throw err
-  }
-  return lock
-}
-
 interface TokenEntry {
   token: string
   hash: string
@@ -178,6 +143,8 @@ interface TokenEntry {
 export interface StoreOptions {
   /** a token unused this long stops working */
   tokenTtlDays: number
+  /** run SQLite's quick_check on the file before using it */
+  check: boolean
 }
 
 const META_COLUMNS =
@@ -201,21 +168,19 @@ export class Store {
 
   constructor(dbPath: string, options: StoreOptions) {
     this.tokenTtlMs = options.tokenTtlDays * DAY_MS
-    const inMemory = dbPath === ':memory:' || dbPath === ''
-    this.lock = inMemory ? null : lockDatabaseFile(dbPath)
-    this.db = new Database(dbPath)
-    if (!inMemory) {
-      this.db.pragma('journal_mode = WAL')
-      // WAL + NORMAL: a committed transaction survives a crash of this process
-      this.db.pragma('synchronous = NORMAL')
-    }
+    const opened = openDatabaseFile(dbPath, {
+      ownTables: tablesOf(SCHEMA),
+      check: options.check,
+      layOut: (db) => {
+        db.exec(SCHEMA)
+        const tokenColumns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all()
+        if (!tokenColumns.some((c) => c.name === 'last_used_at')) db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
+      },
+    })
+    this.lock = opened.lock
+    this.db = opened.db
     this.db.pragma('foreign_keys = ON')
     this.db.pragma('busy_timeout = 5000')
-    this.db.exec(SCHEMA)
-    const tokenColumns = this.db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('tokens')").all()
-    if (!tokenColumns.some((c) => c.name === 'last_used_at')) {
-      this.db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER')
-    }
 
     const db = this.db
     this.stmt = {

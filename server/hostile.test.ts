@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs'
 import http from 'node:http'
+import net from 'node:net'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -63,17 +64,63 @@ const rows: Row[] = [
   { name: 'a lone surrogate in feedback', path: '/feedback/submit', body: { contact: 'qq 1', content: 'ok \ud800 then', imgUrl: '' }, code: 400, msg: '内容含有无法识别的字符，请修改后重试' },
   { name: 'a lone surrogate in a keyword', path: '/express/searchCompany', body: { keyword: '\udfff' }, code: 400, msg: '内容含有无法识别的字符，请修改后重试' },
   { name: 'an unknown endpoint', path: '/express/nothing', body: {}, code: 404, msg: '接口不存在' },
+  { name: 'an address with a bad percent-encoding', path: '/express/%ZZ', body: lookup, code: 400, msg: '请求参数错误' },
+  { name: 'a 20 KB header', path: '/express/queryExpress', body: lookup, options: { headers: { 'x-pad': 'padpad'.repeat(3400) } }, code: 413, msg: '请求内容过大' },
+  { name: 'a 20 KB token', path: '/express/queryExpress', body: lookup, options: { token: 'tokentoken'.repeat(2000) }, code: 413, msg: '请求内容过大' },
 ]
 
 describe('refusals of the served server', () => {
   it.each(rows)('answers $name with the envelope', async (row) => {
     const reply = await rawCall(server.base, row.path, row.body, alice.token, row.options)
     expectEnvelope(reply, row.code, row.msg)
-    expect(reply.text).not.toMatch(/\bat \w|Error|FST_|stack/)
+    expect(reply.text).not.toMatch(/\bat \w|Error|FST_|stack|ZZ|padpad|tokentoken|express/)
   })
 
   it('answers a GET on an endpoint with the envelope', async () => {
     expectEnvelope(await rawCall(server.base, '/express/queryExpress', null, alice.token, { method: 'GET' }), 404, '接口不存在')
+  })
+})
+
+/** Sends this text as it is over a new connection; gives the reply as it came. */
+function rawExchange(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port: Number(new URL(server.base).port), host: '127.0.0.1' }, () => socket.end(text))
+    const chunks: Buffer[] = []
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk))
+    socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    socket.on('error', reject)
+  })
+}
+
+describe('requests that the HTTP layer cannot read', () => {
+  const head = (path: string, extra: string) =>
+    `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${extra}Content-Length: 2\r\n\r\n{}`
+
+  it.each([
+    ['a control character in a header', 'X-Bad: a\u0001b\r\n'],
+    ['a header without a colon', 'no colon here\r\n'],
+  ])('answers %s under the API with the envelope', async (_name, extra) => {
+    const reply = await rawExchange(head(`${settings.API_BASE}/express/queryExpress`, extra))
+    expect(reply).toMatch(/^HTTP\/1\.1 200 /)
+    const [headers, body] = reply.split('\r\n\r\n')
+    expect(headers).toMatch(/content-type: application\/json/i)
+    expect(JSON.parse(body!)).toEqual({ code: 400, msg: '请求参数错误', data: null })
+  })
+
+  it.each([
+    ['a head past 64 KB under the API', `${settings.API_BASE}/express/queryExpress`, `X-Pad: ${'padpad'.repeat(12_000)}\r\n`, '431'],
+    ['a head past 64 KB elsewhere', '/h5/policy', `X-Pad: ${'padpad'.repeat(12_000)}\r\n`, '431'],
+    ['a control character in a header elsewhere', '/h5/policy', 'X-Bad: a\u0001b\r\n', '400'],
+  ])('answers %s with a plain refusal that repeats nothing', async (_name, path, extra, status) => {
+    const reply = await rawExchange(head(path, extra))
+    expect(reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `))
+    expect(reply).not.toMatch(/padpad|policy|express/)
+  })
+
+  it('answers a bad percent-encoding outside the API with a plain 400', async () => {
+    const page = await fetch(`${server.base}/h5/%ZZ`)
+    expect(page.status).toBe(400)
+    expect(await page.text()).toBe('Bad Request')
   })
 })
 

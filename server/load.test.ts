@@ -33,8 +33,11 @@ function startServerProcess(): Promise<{ child: ChildProcess; base: string }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
-      // the rate limits are off: forty tourists on one address are not an attack
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, LOGIN_RATE_LIMIT: '0', API_RATE_LIMIT: '0' },
+      // the limits per address are off: forty tourists on one address are not an attack
+      env: {
+        ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath,
+        LOGIN_RATE_LIMIT: '0', API_RATE_LIMIT: '0', MAX_CONNECTIONS_PER_ADDRESS: '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     children.push(child)

@@ -1,18 +1,20 @@
 // Starts the reference backend: the API, the H5 pages and the built app from dist/.
 // Environment: PORT (8080; 0 picks a free port), HOST (127.0.0.1), DB_PATH
 // (data/app.db, or :memory:), the product settings, LOG=1 for Fastify's request
-// log, TRUST_PROXY=1 when behind a reverse proxy that sets X-Forwarded-*, and the server's own
-// limits (LOGIN_RATE_LIMIT, API_RATE_LIMIT, MAX_PARCELS, TOKEN_TTL_DAYS, PUBLIC_ORIGIN).
+// log, and the server's own settings (server_settings.ts: the limits, TRUST_PROXY, DB_SKIP_CHECK…).
+// Started by a parent over an IPC channel (scripts/start.mjs), it stops when that parent is gone.
 
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readProductSettings } from '../settings'
 import { buildServer } from './app'
-import { DatabaseInUse } from './db'
+import { DatabaseRefused } from './db_file'
 import { readServerLimits } from './server_settings'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+const STOP_GRACE_MS = 2000
 
 async function main(): Promise<void> {
   const port = Number.parseInt(process.env['PORT'] ?? '8080', 10)
@@ -31,7 +33,6 @@ async function main(): Promise<void> {
     settings: readProductSettings(process.env),
     staticDir,
     logger: process.env['LOG'] === '1',
-    trustProxy: process.env['TRUST_PROXY'] === '1',
     limits: readServerLimits(process.env),
   })
 
@@ -40,9 +41,12 @@ async function main(): Promise<void> {
     if (closing) return
     closing = true
     app.close().then(() => process.exit(0), () => process.exit(1))
+    // replies in flight get a moment to finish; sockets that send nothing do not hold the stop up
+    setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref()
   }
-  process.on('SIGINT', stop)
-  process.on('SIGTERM', stop)
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop)
+  // the parent that started this server has ended, however it ended
+  if (process.channel !== undefined) process.on('disconnect', stop)
 
   await app.listen({ port, host })
   const address = app.server.address()
@@ -53,7 +57,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  if (err instanceof DatabaseInUse) console.error(err.message)
+  if (err instanceof DatabaseRefused) console.error(err.message)
   else console.error(`Server failed to start: ${err instanceof Error ? err.message : String(err)}`)
   process.exit(1)
 })

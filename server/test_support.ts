@@ -64,6 +64,8 @@ export interface CallOptions {
   rawBody?: string
   contentType?: string | null
   method?: string
+  /** headers added to the common ones */
+  headers?: Record<string, string>
 }
 
 export interface RawReply {
@@ -93,7 +95,7 @@ export async function rawCall(base: string, path: string, body: unknown, token: 
   if (sign !== null) headers['sign'] = sign
   const res = await fetch(`${base}${settings.API_BASE}${path}`, {
     method: options.method ?? 'POST',
-    headers,
+    headers: { ...headers, ...options.headers },
     ...(options.method === 'GET' || options.method === 'HEAD'
       ? {}
       : { body: options.rawBody ?? JSON.stringify(body) }),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { COURIERS } from './couriers_seed'
 import {
+  arrivalFor,
   courierCodeFor,
   finalStatusFor,
   formatChinaTime,
@@ -164,5 +165,26 @@ describe('trace', () => {
 
   it('shows times in China Standard Time', () => {
     expect(formatChinaTime(Date.UTC(2025, 0, 31, 16, 5, 9))).toBe('2025-02-01 00:05:09')
+  })
+})
+
+describe('arrival at a station', () => {
+  it.each([
+    ['YT1000000057', '【锦绣家园菜鸟驿站】已签收入库，凭取件码2-4-3060取件，营业时间08:00-21:00，如有疑问请联系驿站：16666597128'],
+    ['YT1000000008', '【丰巢快递柜】您的快件已存入幸福里小区丰巢快递柜，取件码710790，请及时取件，超时将收取保管费'],
+    ['YT1000000006', '【绿地世纪城邻里驿站】已签收入库，请凭取件码取件，营业时间09:00-20:00，如有疑问请联系驿站：15749720269'],
+  ])('%s waits at its station at the first lookup with the event %j', (no, remark) => {
+    const state = track(no, T0)
+    expect(state.status).toBe(4)
+    expect(state.trace[0]!.remark).toBe(remark)
+  })
+
+  it('announces about half with a shelf code, some with a locker\'s six digits and the rest with no code', () => {
+    const kinds = numbers.map((no) => arrivalFor(no))
+    const count = (kind: string) => kinds.filter((a) => a.kind === kind).length
+    expect(count('shelf')).toBeGreaterThan(150)
+    expect(count('locker')).toBeGreaterThan(80)
+    expect(count('noCode')).toBeGreaterThan(40)
+    for (const a of kinds) expect(a.code).toMatch({ shelf: /^[1-9]-[1-6]-\d{4}$/, locker: /^\d{6}$/, noCode: /^$/ }[a.kind])
   })
 })

@@ -156,7 +156,35 @@ const COMMUNITIES: readonly string[] = [
   '万科城', '碧桂园', '龙湖天街', '书香门第', '丽景湾',
 ]
 
-const STATION_KINDS: readonly string[] = ['菜鸟驿站', '兔喜生活超市', '妈妈驿站', '快递超市', '丰巢智能柜']
+const STATION_KINDS: readonly string[] = ['菜鸟驿站', '兔喜生活超市', '妈妈驿站', '快递超市', '邻里驿站']
+
+const STATION_HOURS: readonly string[] = ['08:00-21:00', '09:00-20:00', '07:30-22:00', '08:30-20:30']
+
+/** How a parcel waiting at a station is announced: a shelf code, a locker's six digits, or no code at all. */
+export type ArrivalKind = 'shelf' | 'locker' | 'noCode'
+
+/** The arrival of a number at its station: its kind and code, fixed by the number alone. */
+export function arrivalFor(no: string): { kind: ArrivalKind; code: string; hours: string } {
+  const rand = seeded(hash32(`arrival:${no.toUpperCase()}`))
+  const digit = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
+  const r = rand()
+  const hours = pick(rand, STATION_HOURS)
+  if (r < 0.5) return { kind: 'shelf', code: `${digit(1, 9)}-${digit(1, 6)}-${digit(1001, 9999)}`, hours }
+  if (r < 0.8) return { kind: 'locker', code: String(digit(100000, 999999)), hours }
+  return { kind: 'noCode', code: '', hours }
+}
+
+/** The trace entry of a parcel put into its station or locker. */
+function arrivalRemark(no: string, community: string, stationKind: string, stationPhone: string): { station: string; remark: string } {
+  const arrival = arrivalFor(no)
+  if (arrival.kind === 'locker') {
+    const station = `${community}丰巢快递柜`
+    return { station, remark: `【丰巢快递柜】您的快件已存入${station}，取件码${arrival.code}，请及时取件，超时将收取保管费` }
+  }
+  const station = `${community}${stationKind}`
+  const code = arrival.kind === 'shelf' ? `凭取件码${arrival.code}取件` : '请凭取件码取件'
+  return { station, remark: `【${station}】已签收入库，${code}，营业时间${arrival.hours}，如有疑问请联系驿站：${stationPhone}` }
+}
 
 function mobile(rand: () => number): string {
   let digits = pick(rand, MOBILE_PREFIXES)
@@ -196,7 +224,9 @@ export function outcomeFor(no: string): Outcome {
 
 function buildPlan(no: string, courier: CourierInfo): Plan {
   const upper = no.toUpperCase()
-  const rand = seeded(hash32(`plan:${upper}`))
+  // A courier other than the number's own (the user corrected it) runs a journey of its own.
+  const own = courier.code === courierCodeFor(upper)
+  const rand = seeded(hash32(own ? `plan:${upper}` : `plan:${upper}|${courier.code}`))
   const company = courier.name
   const origin = pick(rand, CITIES)
   let dest = pick(rand, CITIES)
@@ -213,7 +243,8 @@ function buildPlan(no: string, courier: CourierInfo): Plan {
   const pickupPhone = mobile(rand)
   const deliverName = `${pick(rand, SURNAMES)}师傅`
   const deliverPhone = mobile(rand)
-  const station = `${pick(rand, COMMUNITIES)}${pick(rand, STATION_KINDS)}`
+  const community = pick(rand, COMMUNITIES)
+  const stationKind = pick(rand, STATION_KINDS)
   const stationPhone = mobile(rand)
   const viaStation = rand() < 0.75
   const outcome = outcomeFor(no)
@@ -260,8 +291,8 @@ function buildPlan(no: string, courier: CourierInfo): Plan {
       `收件人电话无法接通且地址不详，快件已转为疑难件，请尽快联系派件员：${deliverPhone}`, deliverPhone)
     add(hours(rand, 6, 12), STATUS_PROBLEM, `快件滞留在【${destOutlet}】，等待收件人确认收件信息`)
   } else if (viaStation) {
-    add(hours(rand, 1, 4), STATUS_AWAITING_PICKUP,
-      `快件已送达【${station}】，请凭取件码及时取件，如有疑问请联系驿站：${stationPhone}`, stationPhone)
+    const { station, remark } = arrivalRemark(upper, community, stationKind, stationPhone)
+    add(hours(rand, 1, 4), STATUS_AWAITING_PICKUP, remark, stationPhone)
     add(hours(rand, 3, 20), STATUS_SIGNED,
       `您的快件已由【${station}】签收（取件码签收），感谢使用${company}，期待再次为您服务`)
   } else {

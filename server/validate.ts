@@ -21,6 +21,7 @@ export const MSG = {
   badText: '内容含有无法识别的字符，请修改后重试',
   tooMany: '请求过于频繁，请稍后再试',
   parcelsFull: '保存的快递已达上限，请先删除不需要的快递',
+  badCourier: '快递公司不存在',
 } as const
 
 export const CODE = {

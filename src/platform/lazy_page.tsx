@@ -33,8 +33,11 @@ class PageLoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
-/** A page whose code loads when the route first opens; `preload` fetches it ahead of time. */
-export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): { page: () => ReactNode; preload: () => void } {
+/**
+ * A page whose code loads when the route first opens; `preload` fetches it ahead of time, and `ready` does and
+ * settles once the code is there or has failed to load.
+ */
+export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): { page: () => ReactNode; preload: () => void; ready: () => Promise<void> } {
   let pending: Promise<{ default: ComponentType }> | undefined
   // Once loaded, the page is drawn as it is: a lazy component would suspend once more, and React holds
   // back a suspended page's reveal for a while after its fallback.
@@ -68,5 +71,6 @@ export function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => Compone
   return {
     page: () => <LazyRoute />,
     preload: () => void fetchPage().catch(() => {}),
+    ready: () => fetchPage().then(() => undefined, () => undefined),
   }
 }

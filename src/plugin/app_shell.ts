@@ -1,8 +1,7 @@
 import { registerPlugin } from '@capacitor/core'
-import { AppShellWeb } from '../../native/web/app_shell_web'
 import type { AppShellPlugin } from './app_shell_definitions'
 
-// The browser side is small and the start-up calls it, so it is part of the entry.
+// The browser side loads on the first call; the browser build carries it in the start chunk (vite.config.ts).
 export const AppShell = registerPlugin<AppShellPlugin>('AppShell', {
-  web: () => new AppShellWeb(),
+  web: () => import('../../native/web/app_shell_web').then(({ AppShellWeb }) => new AppShellWeb()),
 })

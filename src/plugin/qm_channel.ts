@@ -1,8 +1,7 @@
 import { registerPlugin } from '@capacitor/core'
-import { QmPluginWeb } from '../../native/web/qm_plugin_web'
 import type { QmChannelPlugin } from './qm_plugin_definitions'
 
-// The browser side is small and answers the first start-up call, so it is part of the entry.
+// The browser side loads on the first call; the browser build carries it in the start chunk (vite.config.ts).
 export const QmChannel = registerPlugin<QmChannelPlugin>('QmPlugin', {
-  web: () => new QmPluginWeb(),
+  web: () => import('../../native/web/qm_plugin_web').then(({ QmPluginWeb }) => new QmPluginWeb()),
 })

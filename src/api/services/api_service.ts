@@ -122,6 +122,11 @@ export class ApiService {
     return run(() => swagger().expressQueryExpressPost(new ReqQueryExpress({ no, phone, requestId: newUuid() })), onError)
   }
 
+  /** A lookup that names the parcel's courier: the backend then follows that courier's trace. */
+  static expressQueryCourierPost(no: string, com: string): Promise<RespQueryExpressResp> {
+    return run(() => swagger().expressQueryExpressPost(new ReqQueryExpress({ no, com, requestId: newUuid() })))
+  }
+
   static expressListPost(status: number, { page = 1, pageSize = 20 }: { page?: number; pageSize?: number } = {}): Promise<RespExpressListResp> {
     return run(() => swagger().expressExpressListPost(new ReqExpressList({ page, pageSize, status })))
   }

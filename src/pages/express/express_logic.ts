@@ -194,6 +194,28 @@ export class PxExpressLogic extends AdBaseController {
    */
   doCLickUpdate(parcel: RespExpressListDataResp): Promise<RespExpressListDataResp | undefined> {
     const no = parcel.no ?? ''
+    return this.paidRefresh(no, () => ApiService.expressUpdateExpressPost(no), '已更新')
+  }
+
+  /** Looks the parcel up again as one of the courier `com`, paid for as an update is; resolves as `doCLickUpdate`. */
+  async doClickCorrectCourier(parcel: RespExpressListDataResp, com: string): Promise<RespExpressListDataResp | undefined> {
+    const no = parcel.no ?? ''
+    let refusal: string | undefined
+    const record = await this.paidRefresh(
+      no,
+      async () => {
+        const reply = await ApiService.expressQueryCourierPost(no, com)
+        if (!reply.detail) refusal = reply.msgTips || '更正失败，请稍后重试'
+        return reply.detail ?? undefined
+      },
+      '已更正快递公司',
+    )
+    if (refusal !== undefined) MyToast.show(refusal)
+    return record
+  }
+
+  /** Runs one paid request of a parcel, one at a time per parcel, and shows the record it gives. */
+  private paidRefresh(no: string, request: () => Promise<RespExpressListDataResp | undefined>, doneText: string): Promise<RespExpressListDataResp | undefined> {
     const leave = this.parcelActions.enter(`update:${no}`)
     if (!leave) return Promise.resolve(undefined)
     return new Promise((handOver) => {
@@ -202,10 +224,10 @@ export class PxExpressLogic extends AdBaseController {
         handOver(record)
       }
       const runUpdate = async () => {
-        const reply = await userCall(ApiService.expressUpdateExpressPost(no), busyText)
+        const reply = await userCall(request(), busyText)
         finish(reply)
         if (!reply) return
-        MyToast.show('已更新')
+        MyToast.show(doneText)
         this.showChanged(reply)
         void this.onGetAllCategoryList()
         await spendFreeUse()

@@ -8,6 +8,23 @@ import { webPageAddress } from './web_address'
 
 export const idExpressCompanyList = 'idExpressCompanyList'
 
+/** Route arguments that open the directory as a picker: a tap on a courier closes it with that courier as the result. */
+export interface CourierPickerArgs {
+  pickCourier: true
+  /** The code of the courier the parcel has now, marked in the grid. */
+  currentCom: string | undefined
+}
+
+export function courierPickerArgs(currentCom: string | undefined): CourierPickerArgs {
+  return { pickCourier: true, currentCom }
+}
+
+/** The picker arguments among a route's arguments, when the directory was opened as a picker. */
+export function pickerArgsOf(args: Record<string, unknown> | undefined): CourierPickerArgs | undefined {
+  if (args?.pickCourier !== true) return undefined
+  return { pickCourier: true, currentCom: typeof args.currentCom === 'string' ? args.currentCom : undefined }
+}
+
 /** The courier directory: searches the backend's couriers by keyword and opens a courier's website. */
 export class PxExpressCompanyLogic extends AdBaseController {
   companyList: RespCompanyExpressList[] = []

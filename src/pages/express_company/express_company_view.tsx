@@ -2,16 +2,21 @@ import type { ReactNode } from 'react'
 import { UIColumn, UIContainer, UIImage, UIRow, UIText } from '../../brick'
 import type { RespCompanyExpressList } from '../../generated_code/models'
 import { useObservable } from '../../platform/observable'
+import { Nav } from '../../platform/navigator'
 import { Region } from '../../platform/region'
+import { useRoute } from '../../platform/route_context'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppSubTextColor, kAppTextColor } from '../../style/colors'
+import { cssColor, kAppBcgColor, kAppSubTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
+import { tapAttributes } from '../../brick/tap'
 import { SearchWidgetUtil } from '../../utils/search_widget_util'
 import { MyAppBar } from '../../views/my_app_bar'
 import { ListEmptyState } from '../express/express_empty_state'
-import { idExpressCompanyList, PxExpressCompanyLogic } from './express_company_logic'
+import { idExpressCompanyList, pickerArgsOf, PxExpressCompanyLogic, type CourierPickerArgs } from './express_company_logic'
 
 const linkBlue = '#2E8AFF'
+/** The theme blue darkened until the small white "当前" on it reads at 4.5:1. */
+const currentMarkBlue = '#0A6FE0'
 
 function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
   const text = useObservable(logic.searchText)
@@ -48,11 +53,24 @@ function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
   )
 }
 
-function CompanyCell({ logic, item }: { logic: PxExpressCompanyLogic; item: RespCompanyExpressList }): ReactNode {
+/** In a picker, a tap on the card picks the courier; the parcel's present courier is outlined and marked. */
+interface CellPick {
+  onPick: () => void
+  current: boolean
+}
+
+function CompanyCell({ logic, item, pick }: { logic: PxExpressCompanyLogic; item: RespCompanyExpressList; pick: CellPick | undefined }): ReactNode {
   const phoneLines = SearchWidgetUtil.addNewlineAfterFirstThreeChars(item.phone ?? '').split('\n')
+  const outline = pick?.current ? `1.5px solid ${cssColor(kAppThemeColor)}` : '1.5px solid transparent'
   return (
     <div data-testid="company-cell" style={{ aspectRatio: '1 / 1', padding: w(6), minWidth: 0 }}>
-      <div style={{ height: '100%', background: '#ffffff', borderRadius: r(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(8) }}>
+      <div
+        {...tapAttributes(pick?.onPick)}
+        style={{ position: 'relative', height: '100%', background: '#ffffff', border: outline, borderRadius: r(10), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: w(8) }}
+      >
+        {pick?.current && (
+          <span style={{ position: 'absolute', top: w(6), right: w(6), padding: `0 ${w(6)}px`, borderRadius: r(8), background: currentMarkBlue, color: '#ffffff', fontSize: sp(11), lineHeight: 1.6 }}>当前</span>
+        )}
         <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
         <UIText
           text={item.company ?? ''}
@@ -83,23 +101,25 @@ function CompanyCell({ logic, item }: { logic: PxExpressCompanyLogic; item: Resp
             />,
           ]}
         />
-        <UIColumn
-          margin={{ top: h(8) }}
-          mainAxisAlignment="start"
-          mainAxisSize="min"
-          crossAxisAlignment="center"
-          onTap={() => logic.navigateToWebView(item.url, item.company)}
-          children={[
-            <UIText key="text" text="官方网站" fontSize={sp(13)} textColor={linkBlue} isWrap />,
-            <UIContainer key="line" width={w(24)} height={h(1.5)} margin={{ top: h(2) }} radius={r(1)} bgColor={linkBlue} />,
-          ]}
-        />
+        {!pick && (
+          <UIColumn
+            margin={{ top: h(8) }}
+            mainAxisAlignment="start"
+            mainAxisSize="min"
+            crossAxisAlignment="center"
+            onTap={() => logic.navigateToWebView(item.url, item.company)}
+            children={[
+              <UIText key="text" text="官方网站" fontSize={sp(13)} textColor={linkBlue} isWrap />,
+              <UIContainer key="line" width={w(24)} height={h(1.5)} margin={{ top: h(2) }} radius={r(1)} bgColor={linkBlue} />,
+            ]}
+          />
+        )}
       </div>
     </div>
   )
 }
 
-function CompanyResult({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
+function CompanyResult({ logic, picker, onPick }: { logic: PxExpressCompanyLogic; picker: CourierPickerArgs | undefined; onPick: (item: RespCompanyExpressList) => void }): ReactNode {
   if (logic.companyList.length === 0) {
     return (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -111,22 +131,32 @@ function CompanyResult({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div data-testid="company-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', padding: `0 ${w(6)}px ${h(10)}px` }}>
         {logic.companyList.map((item, i) => (
-          <CompanyCell key={`${i}:${item.company ?? ''}`} logic={logic} item={item} />
+          <CompanyCell
+            key={`${i}:${item.company ?? ''}`}
+            logic={logic}
+            item={item}
+            pick={picker && { onPick: () => onPick(item), current: item.com !== undefined && item.com === picker.currentCom }}
+          />
         ))}
       </div>
     </div>
   )
 }
 
-/** The searchable courier directory. */
+/** The searchable courier directory; opened as a picker, it closes with the courier tapped. */
 export function PxExpressCompanyPage(): ReactNode {
   const logic = usePut(() => new PxExpressCompanyLogic(), { permanent: true })
+  const route = useRoute()
+  const picker = pickerArgsOf(route?.args)
+  const onPick = (item: RespCompanyExpressList) => {
+    if (route) Nav.remove(route.key, item)
+  }
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: cssColor(kAppBcgColor) }}>
-      <MyAppBar backgroundColor={0xffffffff} title="查询快递公司" backIcon="icon_common_black_back.png" />
+      <MyAppBar backgroundColor={0xffffffff} title={picker ? '选择快递公司' : '查询快递公司'} backIcon="icon_common_black_back.png" />
       <SearchBar logic={logic} />
       <Region of={logic} id={idExpressCompanyList}>
-        {() => <CompanyResult logic={logic} />}
+        {() => <CompanyResult logic={logic} picker={picker} onPick={onPick} />}
       </Region>
     </div>
   )

@@ -13,6 +13,7 @@ import { Registry } from '../../platform/registry'
 import { settingsStore } from '../../platform/settings_store'
 import { Routes } from '../../routes/route_names'
 import { PxExpressLogic } from '../express/express_logic'
+import { readMessage } from '../../utils/message_reader'
 import { PxHomeLogic } from './home_logic'
 import { freshInstall, rewardRequests, startLogicBackend, type LogicBackend } from './testing/logic_backend'
 
@@ -140,6 +141,45 @@ describe('PxHomeLogic lookups on the reference backend', () => {
       expect(express.categoryList[0].dataList.map((p) => p.no)).not.toContain('ZT1234567890')
       Nav.back()
       await vi.waitFor(() => expect(express.categoryList[0].dataList.map((p) => p.no)).toContain('ZT1234567890'))
+    })
+  })
+
+  describe('pasted messages', () => {
+    let home: PxHomeLogic
+    const sheet = () => within(dialog()).getByRole('dialog', { name: '识别到 2 个单号' })
+
+    beforeEach(async () => {
+      home = await homeScreen(backend.url, { [SettingsKeys.hasFreeCount]: true })
+      home.searchText.value = 'SF12'
+    })
+
+    it('puts the one number of a message in the box and looks nothing up', () => {
+      home.onPasteMessage(readMessage('【妈妈驿站】取货码2-2-1521，您有圆通快递包裹YT1000000407已到站'))
+      expect(home.searchText.value).toBe('YT1000000407')
+      expect(Nav.routeStack).toHaveLength(1)
+    })
+
+    it('leaves the box as it was for a message without a number', () => {
+      home.onPasteMessage(readMessage('【驿站】您的快递已到，取件码5-2-1103，营业时间08:00-21:00'))
+      expect(home.searchText.value).toBe('SF12')
+      expect(Nav.routeStack).toHaveLength(1)
+    })
+
+    it('offers two numbers in a sheet; each pick is one lookup, paid for like a typed one', async () => {
+      home.onPasteMessage(readMessage('YT1000000407\nYT1000000259'))
+      await vi.waitFor(() => expect(sheet()).toBeTruthy(), { timeout: 5000 })
+      within(sheet()).getByRole('button', { name: '查询YT1000000259' }).click()
+      await vi.waitFor(() => expect(Nav.currentRoute === Routes.expressDetail && detailShown().no).toBe('YT1000000259'), { timeout: 5000 })
+      expect(home.searchText.value).toBe('YT1000000259')
+      expect(rewardRequests()).toBe(0)
+      // Closed by its key, whatever dialog has opened above it meanwhile.
+      Nav.remove(Nav.routeStack.find((r) => r.name === Routes.expressDetail)!.key)
+      expect(Nav.currentRoute).toBe(Routes.main)
+      expect(within(sheet()).getByText('已查询')).toBeTruthy()
+      await vi.waitFor(() => expect(freeUse()).toBe(false), { timeout: 5000 })
+      within(sheet()).getByRole('button', { name: '查询YT1000000407' }).click()
+      await vi.waitFor(() => expect(Nav.currentRoute === Routes.expressDetail && detailShown().no).toBe('YT1000000407'), { timeout: 5000 })
+      expect(rewardRequests()).toBe(1)
     })
   })
 

@@ -12,6 +12,7 @@ import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { BarcodeReader } from '../../utils/barcode_reader'
 import { DialogUtil } from '../../utils/dialog_util'
+import type { MessageReading } from '../../utils/message_reader'
 import { MyToast } from '../../utils/my_toast'
 import type { PermissionModel } from '../../utils/permission_model'
 import { PermissionRequestUtil } from '../../utils/permission_request_util'
@@ -20,6 +21,7 @@ import { TextPatterns } from '../../utils/text_patterns'
 import { networkMissing } from '../../utils/network_check'
 import { lostCallText, userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
+import { showNumberChoiceSheet } from '../../views/number_choice_sheet'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
 import { findMainLogic } from '../main/main_lookup'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
@@ -98,6 +100,23 @@ export class PxHomeLogic extends AdBaseController {
         await Nav.toNamed(Routes.expressDetail, { detailData: detail })
         this.afterDetailClosed()
     }
+  }
+
+  /** A message pasted into the search box: its one number goes into the box; several are offered to pick from. */
+  onPasteMessage(reading: MessageReading): void {
+    if (reading.numbers.length === 1) this.searchText.value = reading.numbers[0]
+    else if (reading.numbers.length > 1) void this.offerNumbers(reading.numbers)
+  }
+
+  /** Offers several numbers found at once; each one picked is one lookup, as if typed into the box. */
+  offerNumbers(numbers: readonly string[]): Promise<void> {
+    return showNumberChoiceSheet({
+      numbers,
+      onPick: (no) => {
+        this.searchText.value = no
+        this.startPaidSearch(no)
+      },
+    })
   }
 
   /** A number that was read, not typed: checked, then confirmed (and possibly corrected) by the user. */

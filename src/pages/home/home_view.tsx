@@ -51,7 +51,7 @@ function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
           ref={input}
           value={text}
           onChange={onChange}
-          onPaste={waybillPasteHandler((number) => (home.searchText.value = number))}
+          onPaste={waybillPasteHandler((reading) => home.onPasteMessage(reading))}
           placeholder="粘贴快递单号查物流进度"
           aria-label="快递单号"
           type="text"

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { rewardEndMs } from '../../../native/web/ad_reward_layer'
 import { nativeSim } from '../../../native/web/sim'
@@ -80,6 +80,7 @@ afterEach(() => {
   logic.onClose()
   cleanup()
   Nav.reset()
+  vi.restoreAllMocks()
 })
 
 describe('start-up chain', () => {
@@ -191,7 +192,35 @@ describe('clipboard check', () => {
     expect(clipboardText).toBe('')
   })
 
-  it.each(['SF123', 'SF-12345678', '顺丰快递单号一二三四'])('ignores %s and leaves it on the clipboard', async (text) => {
+  it.each([
+    ['快递单号：ZT73120045678901', 'ZT73120045678901'],
+    ['【圆通速递】您的快递yt1000000407已发出，详情 https://t.cn/A6abcdEF9x', 'YT1000000407'],
+  ])('offers the number of the message %j', async (text, no) => {
+    await store({ [SettingsKeys.privacyAccept]: true })
+    clipboardText = text
+    await act(() => logic.taskGetClipboardData())
+    expect(await screen.findByText(new RegExp(`检测到快递单号\\s*${no}$`))).toBeTruthy()
+    expect(clipboardText).toBe('')
+  })
+
+  it('offers the numbers of a message with several in one sheet, and goes on with the chain when it closes', async () => {
+    const { PxHomeLogic } = await import('../home/home_logic')
+    vi.spyOn(PxHomeLogic.prototype, 'onGetExpressNoticeList').mockResolvedValue()
+    Registry.put(new PxHomeLogic())
+    await store({ [SettingsKeys.privacyAccept]: true })
+    clipboardText = '单号YT1000000407\n单号YT1000000259'
+    let next = 0
+    await act(() => logic.taskGetClipboardData({ onNext: () => (next += 1) }))
+    const sheet = await screen.findByRole('dialog', { name: '识别到 2 个单号' })
+    expect(screen.getByRole('button', { name: '查询YT1000000407' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: '查询YT1000000259' })).toBeTruthy()
+    expect(screen.queryByText(/检测到快递单号/)).toBeNull()
+    expect(clipboardText).toBe('')
+    fireEvent.click(within(sheet).getByRole('button', { name: '关闭' }))
+    await waitFor(() => expect(next).toBe(1))
+  })
+
+  it.each(['SF123', 'SF-12345678', '顺丰快递单号一二三四', '【驿站】您的快递已到，取件码5-2-1103，营业时间08:00-21:00'])('ignores %s and leaves it on the clipboard', async (text) => {
     await store({ [SettingsKeys.privacyAccept]: true })
     clipboardText = text
     let next = false

@@ -18,6 +18,7 @@ import { showPrivacyDialog6 } from '../../toolkit/privacy_dialog/show_privacy_di
 import { nativeReplyTimeoutMs, untilAdEnds, withinMs, type AdEndWait } from '../../toolkit/utils/bounded_wait'
 import { TaskAsyncQueue } from '../../toolkit/utils/task_queue'
 import { AdUtil } from '../../utils/ad_util'
+import { readMessage } from '../../utils/message_reader'
 import { UserUtil } from '../../utils/user_util'
 import { showDialogCheckNumber } from '../../views/dialog_check_number'
 import { FeedAdsPage } from '../../views/feed_ads_page'
@@ -214,20 +215,39 @@ export class PxMainLogic extends AdBaseController {
   }
 
   private offerClipboardText(text: string | undefined, onNext: (() => void) | undefined): void {
-    if (text === undefined || text.length < minWaybillLength || !waybillPattern.test(text)) return
+    const numbers = clipboardNumbers(text)
+    if (numbers.length === 0) return
     // Emptied so that the same number is never offered twice.
     void writeClipboardText('')
+    if (numbers.length > 1) {
+      void this.offerSeveralNumbers(numbers, onNext)
+      return
+    }
+    const [no] = numbers
     showDialogCheckNumber({
-      text,
+      text: no,
       onConfirm: () => {
         const home = Registry.tryFind(PxHomeLogic)
-        if (!home || text === '') return
-        home.doClickSearch(text)
-        home.searchText.value = text.toUpperCase()
+        if (!home || no === '') return
+        home.doClickSearch(no)
+        home.searchText.value = no.toUpperCase()
       },
       onClose: () => onNext?.(),
     })
   }
+
+  private async offerSeveralNumbers(numbers: readonly string[], onNext: (() => void) | undefined): Promise<void> {
+    const home = Registry.tryFind(PxHomeLogic)
+    if (home) await home.offerNumbers(numbers)
+    onNext?.()
+  }
+}
+
+/** The numbers a clipboard text offers: a bare number as it is, or those of a message. */
+function clipboardNumbers(text: string | undefined): readonly string[] {
+  if (text === undefined) return []
+  if (text.length >= minWaybillLength && waybillPattern.test(text)) return [text]
+  return readMessage(text).numbers
 }
 
 provideMainLogicType(PxMainLogic)

@@ -16,6 +16,7 @@ import { Nav } from '../../platform/navigator'
 import { NavigatorView } from '../../platform/navigator_view'
 import { Region } from '../../platform/region'
 import { Registry } from '../../platform/registry'
+import { LazyPages } from '../../routes/lazy_pages'
 import { settingsStore } from '../../platform/settings_store'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PxSplashLogic } from './splash_logic'
@@ -129,6 +130,16 @@ describe('cold start', () => {
     await reachesMain()
     expect(simCallsOf('getBusinessId')).toEqual([])
     expect(loginCalls()).toBe(1)
+  })
+
+  it('opens "/main" only once the main screen\'s code has loaded, so that its reveal is not held back', async () => {
+    let loaded = () => {}
+    const ready = vi.spyOn(LazyPages.main, 'ready').mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)))
+    await start({ splashReply: 'startover' })
+    await waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: 10000 })
+    expect(Nav.currentRoute).toBe('/splash')
+    loaded()
+    await reachesMain()
   })
 
   it('signs in no second time when a token is stored', async () => {

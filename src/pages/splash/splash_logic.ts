@@ -8,7 +8,7 @@ import { exitProcess } from '../../platform/process'
 import { settingsStore } from '../../platform/settings_store'
 import { newUuid } from '../../platform/uuid'
 import { QmPlugin } from '../../plugin/qm_plugin'
-import { PagePreload } from '../../routes/lazy_pages'
+import { LazyPages, PagePreload } from '../../routes/lazy_pages'
 import { Routes } from '../../routes/route_names'
 import { kAppLeftColor, kAppRightColor } from '../../style/colors'
 import { showPrivacyDialog6 } from '../../toolkit/privacy_dialog/show_privacy_dialog'
@@ -141,6 +141,8 @@ export class PxSplashLogic extends AdBaseController {
 
   private async openMain(): Promise<void> {
     GlobalConfig.isAndroid13Above = await nativeReply(PermissionUtil.isAndroid13Above(), false)
+    // Pushed while its code still loads, the page would suspend, and React holds back a suspended page's reveal.
+    await LazyPages.main.ready()
     void Nav.offAllNamed(Routes.main)
   }
 

@@ -78,6 +78,48 @@ describe('PxExpressDetailLogic', () => {
   })
 })
 
+describe('correcting the courier', () => {
+  let logic: PxExpressDetailLogic
+
+  beforeEach(async () => {
+    await freshInstall(backend.url, { settings: { [SettingsKeys.hasFreeCount]: true } })
+    Registry.put(new PxExpressLogic(), { permanent: true })
+    void Nav.toNamed(Routes.main)
+    const found = await ApiService.expressQueryExpressPost('YT5550001113')
+    logic = new PxExpressDetailLogic({ detailData: found.detail })
+  })
+
+  const picker = () => Nav.routeStack.find((r) => r.name === Routes.searchExpressCompany)
+
+  it('opens the directory as a picker marked with the present courier, and looks the parcel up as the courier picked', async () => {
+    const before = logic.detailData
+    const correcting = logic.doClickCorrectCourier()
+    await vi.waitFor(() => expect(picker()?.args).toEqual({ pickCourier: true, currentCom: 'yuantong' }))
+    const zhongtong = (await ApiService.expressCompanyListPost('中通')).list.find((c) => c.com === 'zhongtong')
+    Nav.remove(picker()!.key, zhongtong)
+    await correcting
+    expect([logic.detailData.com, logic.detailData.company]).toEqual(['zhongtong', '中通快递'])
+    expect(logic.detailData.list).not.toEqual(before.list)
+    // later updates keep the corrected courier
+    expect((await ApiService.expressUpdateExpressPost('YT5550001113')).com).toBe('zhongtong')
+  })
+
+  it.each([
+    ['nothing', () => undefined],
+    ['the present courier', () => ({ com: 'yuantong' })],
+  ])('changes nothing when the picker closes with %s', async (_what, result) => {
+    const before = logic.detailData
+    const correcting = logic.doClickCorrectCourier()
+    await vi.waitFor(() => expect(picker()).toBeDefined())
+    const calls = vi.spyOn(ApiService, 'expressQueryCourierPost')
+    Nav.remove(picker()!.key, result())
+    await correcting
+    expect(calls).not.toHaveBeenCalled()
+    expect(logic.detailData).toBe(before)
+    calls.mockRestore()
+  })
+})
+
 describe('PxExpressDetailPage', () => {
   const trace = [
     new RespExpressListDetailResp({ datetime: '2025-03-02 09:00', remark: '派件员13912345678正在派送，备用15012345678，再次13912345678' }),

@@ -1,10 +1,12 @@
 import { AdBaseController } from '../../../common/ad_base_controller'
-import type { RespExpressListDataResp } from '../../../generated_code/models'
+import type { RespCompanyExpressList, RespExpressListDataResp } from '../../../generated_code/models'
 import { Nav, type RouteArgs } from '../../../platform/navigator'
 import { Registry } from '../../../platform/registry'
 import { newUuid } from '../../../platform/uuid'
+import { Routes } from '../../../routes/route_names'
 import { AdUtil } from '../../../utils/ad_util'
 import { PxHomeLogic } from '../../home/home_logic'
+import { courierPickerArgs } from '../../express_company/express_company_logic'
 import { PxMainLogic } from '../../main/main_logic'
 import { PxExpressLogic } from '../express_logic'
 import { detailDataOf } from './detail_data'
@@ -38,6 +40,13 @@ export class PxExpressDetailLogic extends AdBaseController {
 
   async doClickReceived(): Promise<void> {
     this.show(await Registry.find(PxExpressLogic).doClickReceived(this.detailData))
+  }
+
+  /** Lets the user pick the parcel's real courier from the directory, then looks the parcel up as one of that courier's. */
+  async doClickCorrectCourier(): Promise<void> {
+    const picked = await Nav.toNamed<RespCompanyExpressList>(Routes.searchExpressCompany, { ...courierPickerArgs(this.detailData.com) })
+    if (!picked?.com || picked.com === this.detailData.com) return
+    this.show(await Registry.find(PxExpressLogic).doClickCorrectCourier(this.detailData, picked.com))
   }
 
   override onClose(): void {

@@ -23,6 +23,8 @@ import { PxExpressDetailLogic } from './express_detail_logic'
 import { useFadeBelow } from './use_fade_below'
 
 const theme = cssColor(kAppThemeColor)
+/** The theme blue darkened until small text on white reads at 4.5:1. */
+const smallLinkBlue = '#0A6FE0'
 
 function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
   const d = logic.detailData
@@ -36,7 +38,10 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
           <span className="detail-company">{d.company ?? ''}</span>
           <span className="detail-no">{d.no ?? ''}</span>
         </div>
-        <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+          <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
+          <UIText text="更正快递公司" textColor={smallLinkBlue} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
+        </div>
       </div>
       <div className="detail-status" style={{ color: cssColor(alarm ? '#FF0000' : kAppThemeColor) }}>
         {d.status_desc ?? ''}
