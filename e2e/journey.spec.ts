@@ -118,7 +118,7 @@ async function confirmDialog(page: Page, message: string): Promise<void> {
 async function detailShows(page: Page, company: string, no: string): Promise<Locator> {
   const detail = route(page, '/expressDetail')
   await detail.getByText('物流详情', { exact: true }).waitFor()
-  await detail.getByText(`${company} ${no}`, { exact: true }).waitFor()
+  await detail.getByRole('button', { name: `${company} ${no}`, exact: true }).waitFor()
   await detail.getByTestId('trace').locator('div', { hasText: /\d{4}-\d{2}-\d{2}/ }).first().waitFor()
   return detail
 }
