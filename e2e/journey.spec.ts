@@ -168,8 +168,9 @@ describe('journey', { concurrency: 2 }, () => {
     test('/splash: the consent dialog over the loading screen opens the policy and the agreement on /webView and is there unchanged on return', async () => {
       const splash = route(page, '/splash')
       assert.match((await splash.getByTestId('splash').textContent()) ?? '', /查 询 快 递 {3}得 心 应 手/)
-      await splash.getByText('正在加载中...').waitFor()
       await splash.getByText('快递查询助手', { exact: true }).waitFor()
+      // Nothing loads while consent is asked: the loading line keeps its room but is not drawn under the dialog.
+      await splash.getByText('正在加载中...').waitFor({ state: 'hidden' })
       const consent = page.getByRole('dialog', { name: '隐私保护指引概要' })
       await consent.getByText('感谢您使用快递查询助手（10086）').waitFor()
       await consent.getByText('不同意', { exact: true }).waitFor()

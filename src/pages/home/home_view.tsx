@@ -48,6 +48,7 @@ function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
     <div style={{ padding: `calc(env(safe-area-inset-top) + ${h(14)}px) ${side()}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(46), borderRadius: r(23), background: '#FFFFFF', paddingLeft: w(46), paddingRight: w(6), boxShadow: '0 2px 10px rgba(15,127,254,0.06)' }}>
         <input
+          className="hit-input"
           ref={input}
           value={text}
           onChange={onChange}
@@ -220,7 +221,7 @@ const GroupCard = memo(function GroupCard({ express, category, visible, folded }
       aria-label={category.title}
       style={{ margin: `${h(12)}px ${side()}px 0`, background: '#FFFFFF', borderRadius: r(12), border: `1px solid ${category.status === 8 ? alarmRed : '#FFFFFF'}`, overflow: 'hidden' }}
     >
-      <UIRow padding={{ left: w(12), right: w(4), top: h(10), bottom: h(2) }}>
+      <UIRow padding={{ left: w(12), right: w(4), top: h(10), bottom: h(6) }}>
         <UIText text={`${category.title} ${visible.length}`} textColor={titleColor} fontSize={sp(15)} fontWeight={600} flex={1} />
         <UIContainer width={w(36)} height={w(32)} alignment="center" onTap={toggle} aria-label={folded ? '展开' : '收起'}>
           <UIImage assetName={folded ? 'icon_common_arrow_down.png' : 'icon_common_arrow_top.png'} width={w(16)} height={w(16)} />
