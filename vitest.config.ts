@@ -1,4 +1,4 @@
-import { configDefaults, defineConfig } from 'vitest/config'
+import { defineConfig } from 'vitest/config'
 import { readProductSettings } from './settings.ts'
 
 export default defineConfig({
@@ -7,8 +7,6 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'build_plugins/**/*.test.ts', 'native/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.mjs'],
-    // Run by `npm run test:read-rates` (vitest.read_rates.config.ts), after the other unit tests.
-    exclude: [...configDefaults.exclude, 'src/**/barcode_read_rate_*.test.ts'],
     environment: 'node',
     pool: 'forks',
     // Component tests render whole screens; on a loaded machine they need more than the default 5 s.

@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 // The barcode read rates run on their own: a corpus of pictures keeps several cores busy for a while.
 export default defineConfig({
   test: {
-    include: ['src/**/barcode_read_rate_*.test.ts'],
+    include: ['test_support/barcode_corpus/read_rate_*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

@@ -412,6 +412,28 @@ test('home with parcels, a swiped row, the confirm dialog, the detail screen and
   found.assertNone()
 })
 
+test('the pick-up strip, a code on the detail and the reminder sheet', async (t) => {
+  const found = new Findings(t)
+  const phone = await phoneWithParcels(['YT1000000057'])
+  const { page } = phone
+  const home = route(page, '/main')
+  const strip = home.getByRole('region', { name: '待取件的取件码' })
+  await strip.waitFor()
+  await found.audit(page, 'pick-up strip', ['待取件 1', '2-4-3060', '提醒我', '已取件'])
+  await strip.getByRole('button', { name: '提醒我' }).click()
+  const sheet = page.getByRole('dialog', { name: '提醒我' })
+  await sheet.getByText('自定义时间').click()
+  await found.audit(page, 'reminder sheet', [/^(今|明)晚 19:00$/, '自定义时间', '取消', '确定'])
+  await sheet.getByText('取消', { exact: true }).click()
+  await sheet.waitFor({ state: 'detached' })
+  await home.getByRole('article', { name: '快递单号YT1000000057' }).locator('.parcel-no').click()
+  await route(page, '/expressDetail').getByText('物流详情').waitFor()
+  await found.audit(page, 'detail with a code', ['2-4-3060', '提醒我'])
+  assert.deepEqual(phone.errors, [])
+  await phone.close()
+  found.assertNone()
+})
+
 test('the sheet of several pasted numbers and the courier picker', async (t) => {
   const found = new Findings(t)
   const phone = await phoneWithParcels(['YT1000000057'])

@@ -67,13 +67,27 @@ const exactSizes = [
   ['icon_launcher', join(root, 'public/favicon.png'), 64],
 ]
 
+// One-colour icons that the parcel rows draw in another colour: [source name, output name, design width, colour].
+// The colours are the app's theme colour (kAppThemeColor) and the rows' dark arrow.
+const tinted = [
+  ['icon_play_1', 'icon_play_1_theme', 14, '#0F7FFE'],
+  ['icon_arrow_right_gray', 'icon_arrow_right_black', 12, '#000000'],
+]
+
 const jobs = [
   ...drawables.map(([name, width]) => [name, join(drawableDir, `${name}.png`), width * drawableScale]),
   ...exactSizes,
+  ...tinted.map(([name, output, width, colour]) => [name, join(drawableDir, `${output}.png`), width * drawableScale, colour]),
 ]
 
-async function render(name, outFile, width) {
+// A colour given paints every drawn part of the picture in it, as its edges' transparency stays.
+async function source(name, colour) {
   const svg = await readFile(join(artDir, `${name}.svg`), 'utf8')
+  return colour === undefined ? svg : svg.replace(/#[0-9a-f]{6}\b/gi, colour)
+}
+
+async function render(name, outFile, width, colour) {
+  const svg = await source(name, colour)
   // No text is drawn, so system fonts are not needed and the output does not depend on the machine.
   const full = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng()
   const png = await sharp(full).png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 }).toBuffer()
@@ -82,6 +96,6 @@ async function render(name, outFile, width) {
   console.log(`${outFile.slice(root.length + 1)} ${width}px ${png.length} bytes`)
 }
 
-for (const [name, outFile, width] of jobs) {
-  await render(name, outFile, width)
+for (const [name, outFile, width, colour] of jobs) {
+  await render(name, outFile, width, colour)
 }

@@ -6,6 +6,10 @@ export class AppShellWeb extends WebPlugin implements AppShellPlugin {
   constructor() {
     super()
     onSimResume(() => this.notifyListeners('resume', {}))
+    // A tab brought back to the front returns from the background as an app does.
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') this.notifyListeners('resume', {})
+    })
   }
 
   async exit({ code }: { code: number }): Promise<void> {

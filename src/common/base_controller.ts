@@ -22,7 +22,7 @@ export class BaseController extends Controller {
   /** Offers the system settings for a permission that stays refused; a tap beside the dialog closes it too. */
   async onShowOpenSettingDialog(model: PermissionModel): Promise<void> {
     // Loaded on first use: the dialogs and the permission plug-ins stay out of the start-up code.
-    const [{ DialogUtil }, { openAppSettings }] = await Promise.all([import('../utils/dialog_util'), import('../utils/permission_platform')])
+    const [{ DialogUtil }, { openAppSettings }] = await Promise.all([import('../views/dialog_util'), import('../utils/permission_platform')])
     await DialogUtil.showCommonConfirm(
       {
         title: '权限申请',

@@ -13,6 +13,8 @@ export const SettingsKeys = {
   expressSeenStatus: 'express_seen_status',
   /** The last status categories and first parcels the backend sent, shown when it cannot be reached. */
   keptExpressLists: 'kept_express_lists',
+  /** The pick-up codes waiting on this device, with their stations, deadlines and reminders. */
+  expressPickups: 'express_pickups',
   /** Followed by the permission's name: "camera", "photos" or "storage". */
   permissionPrefix: 'Permission.',
 } as const

@@ -14,7 +14,6 @@ function notify(state: LifecycleState): void {
 function install(): void {
   if (installed) return
   installed = true
-  void App.addListener('resume', () => notify('resumed'))
   void App.addListener('pause', () => notify('paused'))
   void AppShell.addListener('resume', () => notify('resumed'))
 }

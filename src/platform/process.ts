@@ -7,8 +7,7 @@ export type { PackageInfo }
 
 /** Ends the app's process with the exit code. */
 export async function exitProcess(code: number): Promise<void> {
-  if (Capacitor.isNativePlatform()) await App.exitApp()
-  else await AppShell.exit({ code })
+  await AppShell.exit({ code })
 }
 
 // Every lookup of a method through a plug-in builds a new wrapper, so the method is looked up once;

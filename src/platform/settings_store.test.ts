@@ -1,8 +1,23 @@
 // @vitest-environment jsdom
+import type { GetOptions, GetResult, SetOptions } from '@capacitor/preferences'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settingsStore } from './settings_store'
 
+// The plug-in as the store sees it, with a way to hold back the answers to reads.
+const reads = vi.hoisted(() => ({ answer: undefined as ((options: GetOptions) => Promise<GetResult>) | undefined }))
+vi.mock('@capacitor/preferences', async (importOriginal) => {
+  const { Preferences } = await importOriginal<typeof import('@capacitor/preferences')>()
+  return {
+    Preferences: {
+      keys: () => Preferences.keys(),
+      get: (options: GetOptions) => reads.answer?.(options) ?? Preferences.get(options),
+      set: (options: SetOptions) => Preferences.set(options),
+    },
+  }
+})
+
 beforeEach(() => {
+  reads.answer = undefined
   settingsStore.resetForTest()
   localStorage.clear()
 })
@@ -71,6 +86,25 @@ describe('settingsStore', () => {
     await settingsStore.open()
     unreadable.mockRestore()
     expect(settingsStore.getBool('Permission.camera', true)).toBe(true)
+    expect(settingsStore.getBool('privacy_accept', false)).toBe(true)
+    expect(settingsStore.getStringList('del_express')).toEqual(['D1'])
+    expect(settingsStore.getString('keyTouristToken')).toBe('tok')
+  })
+
+  it('asks for every value before the first answer comes, and loads each value as stored', async () => {
+    const stored: Record<string, string> = { privacy_accept: 'true', del_express: '["D1"]', keyTouristToken: 'tok' }
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+    const asked: string[] = []
+    const answers: Array<() => void> = []
+    reads.answer = ({ key }) => {
+      asked.push(key)
+      return new Promise((resolve) => answers.push(() => resolve({ value: stored[key] ?? null })))
+    }
+    const opening = settingsStore.open()
+    await vi.waitFor(() => expect(asked).toHaveLength(3))
+    expect(asked.sort()).toEqual(Object.keys(stored).sort())
+    for (const answer of answers.reverse()) answer()
+    await opening
     expect(settingsStore.getBool('privacy_accept', false)).toBe(true)
     expect(settingsStore.getStringList('del_express')).toEqual(['D1'])
     expect(settingsStore.getString('keyTouristToken')).toBe('tok')

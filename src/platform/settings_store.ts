@@ -57,17 +57,25 @@ class SettingsStore {
   }
 
   private async load(): Promise<void> {
+    // Each read is a round trip to the native side: all of them are asked at once.
+    const keys = await this.storedKeys()
+    const read = await Promise.all(keys.map((key) => this.readValue(key)))
     const values = new Map<string, string>()
-    // A value that cannot be read costs only itself, not the values after it.
-    for (const key of await this.storedKeys()) {
-      try {
-        const { value } = await Preferences.get({ key })
-        if (value !== null) values.set(key, value)
-      } catch (error) {
-        console.log(`settings value ${key} could not be read: ${String(error)}`)
-      }
-    }
+    keys.forEach((key, n) => {
+      const value = read[n]
+      if (value !== null && value !== undefined) values.set(key, value)
+    })
     this.values = values
+  }
+
+  // A value that cannot be read costs only itself, not the others.
+  private async readValue(key: string): Promise<string | null> {
+    try {
+      return (await Preferences.get({ key })).value
+    } catch (error) {
+      console.log(`settings value ${key} could not be read: ${String(error)}`)
+      return null
+    }
   }
 
   private async storedKeys(): Promise<string[]> {

@@ -53,6 +53,8 @@ export function isDarkColor(color: ColorValue): boolean {
 }
 
 export const kAppThemeColor = kAppColor('#0F7FFE')
+/** The theme's hue, dark enough for small text and thin icons on white to read at AA. */
+export const kAppSmallThemeColor = kAppColor('#0A6FE0')
 export const kAppLeftColor = kAppColor('#3391FA')
 export const kAppRightColor = kAppColor('#0C7EFE')
 export const kAppTextColor = kAppColor('#333333')

@@ -3,10 +3,10 @@ import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { prepareBarcodeDecoder } from './barcode_decode'
 import { readPictureBarcode } from './barcode_picture'
-import { drawLabel } from './barcode_corpus/labels'
-import { encodePng } from './barcode_corpus/png_encoder'
-import { decodePixelsInNode } from './barcode_corpus/pixel_decoder'
-import { invertColours } from './barcode_corpus/transforms'
+import { drawLabel } from '../../test_support/barcode_corpus/labels'
+import { encodePng } from '../../test_support/barcode_corpus/picture_files'
+import { decodePixelsInNode } from '../../test_support/barcode_corpus/pixel_decoder'
+import { invertColours } from '../../test_support/barcode_corpus/transforms'
 
 const require = createRequire(import.meta.url)
 

@@ -8,12 +8,18 @@ export type PixelDecoder = (file: Blob) => Promise<Pixels | undefined>
 
 // Pictures larger than this are read at this size: more pixels only add time.
 const LARGEST_SIDE = 2000
+// A photo smaller than this is also read enlarged to about this size, where finder patterns and bars of a few
+// pixels become ones the reader finds; at most four times, as more only adds time.
+const ENLARGED_SIDE = 1000
 
 /** The ways of preparing a picture that the reader misses as it is, likeliest first. */
 function preparations(picture: Pixels): Array<() => Pixels> {
   let stretched: Pixels | undefined
   const grey = () => (stretched ??= stretchedGrey(picture))
   const small = Math.max(picture.width, picture.height) < 1200
+  const enlargeBy = Math.min(4, ENLARGED_SIDE / Math.max(picture.width, picture.height))
+  let big: Pixels | undefined
+  const enlarged = () => (big ??= enlargeBy > 1.2 ? scaled(grey(), enlargeBy) : grey())
   return [
     grey,
     // Light codes on dark ground: a dark-mode screenshot, a negative.
@@ -27,6 +33,9 @@ function preparations(picture: Pixels): Array<() => Pixels> {
     ...[15, -15, 30, -30, 45, -45].map((degrees) => () => turned(grey(), degrees)),
     () => sharpen(blur(grey(), 1), 3, 2),
     () => binarise(blur(scaled(picture, 2), 2), 12),
+    // Soft edges made sharp and thresholded; sensor noise smoothed at a size where it is finer than the code.
+    () => binarise(sharpen(enlarged(), 4, 2), 18),
+    () => blur(enlarged(), 3),
   ]
 }
 

@@ -1,16 +1,10 @@
 import { Camera, type CameraPermissionState } from '@capacitor/camera'
-import { Capacitor, registerPlugin } from '@capacitor/core'
+import { Capacitor } from '@capacitor/core'
+import { AppSettings } from '../plugin/app_settings'
 import type { AppPermission } from './permission_model'
 
 /** A permission's state as the request flow tells them apart. */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited'
-
-interface AppSettingsPlugin {
-  open(): Promise<void>
-}
-
-// Implemented by the Android shell only; the browser has no settings page for a site.
-const AppSettings = registerPlugin<AppSettingsPlugin>('AppSettings')
 
 function fromCamera(state: CameraPermissionState): PermissionStatus {
   switch (state) {

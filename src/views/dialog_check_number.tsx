@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { UIContainer } from '../brick'
-import { findMainLogic } from '../pages/main/main_lookup'
+import { findMainLogic } from '../common/controller_lookup'
 import { Nav } from '../platform/navigator'
 import { Region } from '../platform/region'
 import { h, r, sp, w } from '../platform/scale'

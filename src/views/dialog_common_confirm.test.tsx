@@ -5,7 +5,7 @@ import { BrickKit } from '../brick'
 import { Nav } from '../platform/navigator'
 import { NavigatorView } from '../platform/navigator_view'
 import { OverlayHost } from '../platform/overlays'
-import { DialogUtil } from '../utils/dialog_util'
+import { DialogUtil } from './dialog_util'
 import type { DialogCommonConfirmProps } from './dialog_common_confirm'
 
 const failure: DialogCommonConfirmProps = { title: '查询失败', content: '单号有误，请核对后再查', cancelText: '取消', confirmText: '确定', isShowCancel: false }

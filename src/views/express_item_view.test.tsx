@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { RespExpressListDataResp, RespExpressListDetailResp } from '../generated_code/models'
 import { ExpressItemView, latestTrace } from './express_item_view'
 
 // jsdom has no canvas: the copies stand in as addresses naming what they were made from.
-vi.mock('../platform/tinted_picture', () => ({ tintedPicture: (src: string, color: string) => Promise.resolve(`blob:${color} ${src}`) }))
 
 afterEach(cleanup)
 
@@ -48,13 +47,11 @@ describe('the parcel row', () => {
     expect(screen.getByText('运输中').style.background).toBe('rgb(255, 126, 61)')
   })
 
-  it('draws the dark arrow from a tinted copy kept once on the page root, with no style of its own', async () => {
+  it('draws the dark arrow and the play mark from the pictures the build tinted, kept once on the page root, with no style of their own', () => {
     const { container } = render(<ExpressItemView item={new RespExpressListDataResp({ no: 'ZT124', status_detail: 2 })} darkArrow />)
     const root = document.documentElement
-    await vi.waitFor(() => expect(root.classList.contains('parcel-arrow-dark-copied')).toBe(true))
-    expect(root.style.getPropertyValue('--parcel-arrow-dark-copy')).toContain('icon_arrow_right_gray.png')
-    expect(root.classList.contains('parcel-play-copied')).toBe(true)
-    expect(root.style.getPropertyValue('--parcel-play-copy')).toContain('icon_play_1.png')
+    expect(root.style.getPropertyValue('--parcel-arrow-dark')).toContain('icon_arrow_right_black.png')
+    expect(root.style.getPropertyValue('--parcel-play')).toContain('icon_play_1_theme.png')
     const arrow = container.querySelector('.parcel-arrow-dark')
     expect(arrow?.getAttribute('style')).toBeNull()
     expect(container.querySelector('img.parcel-arrow')).toBeNull()

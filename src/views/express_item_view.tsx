@@ -3,17 +3,17 @@ import { BrickKit } from '../brick/brick_kit'
 import { PictureMark } from '../brick/picture'
 import { tapAttributes } from '../brick/tap'
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { PxExpressLogic } from '../pages/express/express_logic'
+import { expressLogic } from '../common/controller_lookup'
 import { usePictureClass } from '../platform/picture_classes'
-import { Registry } from '../platform/registry'
 import { r, w } from '../platform/scale'
-import { tintedPicture } from '../platform/tinted_picture'
-import { cssColor, kAppColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, type ColorValue } from '../style/colors'
+import { cssColor, kAppHintTextColor, kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor } from '../style/colors'
 import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
+import { usePickupOf } from '../utils/pickup_util'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
 import { webLogo } from './courier_mark'
 import { RowRemark, RowUpdateTag } from './parcel_row_marks'
+import { RowPickupCode } from './pickup_code'
 import { PlayIcon } from './play_icon'
 
 interface ExpressItemViewProps {
@@ -23,8 +23,6 @@ interface ExpressItemViewProps {
 }
 
 const traceStyle = { color: '#333333' }
-/** The colour of the rows' dark arrow. */
-const kAppDarkArrowColor = kAppColor('#000000')
 
 /** The latest trace text of a parcel: its newest entry's remark, else the courier's name. */
 export function latestTrace(item: RespExpressListDataResp): string {
@@ -41,16 +39,6 @@ function setRootVariable(name: string, value: string): void {
   document.documentElement.style.setProperty(name, value)
 }
 
-// Once the tinted copy of the picture is made, the root's `variable` holds it and the root's `copiedClass`
-// tells the style sheet to draw it in place of the masked picture.
-function copyOnRoot(asset: string, tint: ColorValue, variable: string, copiedClass: string): void {
-  void tintedPicture(BrickKit.assetUrl(asset), cssColor(tint)).then((url) => {
-    if (!url) return
-    setRootVariable(variable, `url("${url}")`)
-    document.documentElement.classList.add(copiedClass)
-  })
-}
-
 // The colours and pictures that the rows' style sheet draws with, set once on the page's root: custom
 // properties on every row would make the style of each row's blocks its own, and hooks of their own would
 // cost every row that a scrolling list draws.
@@ -63,13 +51,11 @@ function useRowPictures(): void {
       '--parcel-theme': cssColor(kAppThemeColor),
       '--parcel-hint': cssColor(kAppHintTextColor),
       '--parcel-solid': `linear-gradient(to bottom, ${cssColor(kAppLeftColor)} 0%, ${cssColor(kAppRightColor)} 100%)`,
-      '--parcel-play': pictureUrl('icon_play_1.png'),
-      '--parcel-arrow': pictureUrl('icon_arrow_right_gray.png'),
-      '--parcel-arrow-dark': cssColor(kAppDarkArrowColor),
+      // Drawn in the theme colour and in black by the build (scripts/render_pictures.mjs).
+      '--parcel-play': pictureUrl('icon_play_1_theme.png'),
+      '--parcel-arrow-dark': pictureUrl('icon_arrow_right_black.png'),
     }
     for (const [name, value] of Object.entries(variables)) setRootVariable(name, value)
-    copyOnRoot('icon_play_1.png', kAppThemeColor, '--parcel-play-copy', 'parcel-play-copied')
-    copyOnRoot('icon_arrow_right_gray.png', kAppDarkArrowColor, '--parcel-arrow-dark-copy', 'parcel-arrow-dark-copied')
   }, [])
 }
 
@@ -100,16 +86,18 @@ function ParcelMark({ logo: given, company }: { logo: string | undefined; compan
 
 function openDetail(event: MouseEvent, item: RespExpressListDataResp): void {
   event.stopPropagation()
-  Registry.find(PxExpressLogic).doClickItem(item)
+  expressLogic().doClickItem(item)
 }
 
 /**
- * One parcel of a list: status, number, update, courier, latest trace and sign-off. A long list draws
+ * One parcel of a list: status, number, update, courier, latest trace, pick-up code and sign-off. A long list draws
  * many of these at once, so a row is plain blocks laid out by its style sheet.
  */
 export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow = false }: ExpressItemViewProps): ReactNode {
   useRowPictures()
-  const express = () => Registry.find(PxExpressLogic)
+  const express = () => expressLogic()
+  const pickup = usePickupOf(item.no)
+  const signable = canSignOff(item.status_detail)
   return (
     // The row is an article rather than a button, as it holds buttons of its own; a tap anywhere on it opens
     // the detail, and its hidden button does the same for the keyboard and screen readers.
@@ -145,11 +133,14 @@ export const ExpressItemView = memo(function ExpressItemView({ item, darkArrow =
           <img className="parcel-arrow" src={BrickKit.assetUrl('icon_arrow_right_gray.png')} alt="" draggable={false} />
         )}
       </div>
-      {canSignOff(item.status_detail) && (
+      {(signable || pickup) && (
         <div className="parcel-foot">
-          <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
-            确认签收
-          </span>
+          {pickup && <RowPickupCode entry={pickup} />}
+          {signable && (
+            <span className="parcel-sign" {...tapAttributes(() => void express().doClickReceived(item))}>
+              确认签收
+            </span>
+          )}
         </div>
       )}
     </div>

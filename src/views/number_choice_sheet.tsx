@@ -3,7 +3,7 @@ import { UIImage, UIText } from '../brick'
 import { tapAttributes } from '../brick/tap'
 import { Nav } from '../platform/navigator'
 import { h, r, sp, w } from '../platform/scale'
-import { cssColor, kAppHintTextColor, kAppTextColor } from '../style/colors'
+import { cssColor, kAppHintTextColor, kAppSmallThemeColor, kAppTextColor } from '../style/colors'
 import { PlayIcon } from './play_icon'
 import { useCloseDialog } from './use_close_dialog'
 
@@ -14,7 +14,7 @@ export interface NumberChoiceSheetProps {
 }
 
 /** The theme blue darkened until small text on white reads at 4.5:1. */
-const smallThemeBlue = '#0A6FE0'
+const smallThemeBlue = cssColor(kAppSmallThemeColor)
 
 function NumberRow({ no, picked, onTap }: { no: string; picked: boolean; onTap: () => void }): ReactNode {
   const theme = smallThemeBlue

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react'
 import { UIImage } from '../brick'
+import { findMainLogic } from '../common/controller_lookup'
 import type { ColorValue } from '../style/colors'
-import { PxMainLogic } from '../pages/main/main_logic'
-import { Registry } from '../platform/registry'
 import { useRegion } from '../platform/use_controller'
 
 type PlayIconProps =
@@ -19,7 +18,7 @@ type PlayIconProps =
 
 /** Marks an action that costs a rewarded video; shown exactly while the main controller says one is due. */
 export function PlayIcon(props: PlayIconProps): ReactNode {
-  const main = Registry.tryFind(PxMainLogic)
+  const main = findMainLogic()
   useRegion(main, 'idShowPlayIcon')
   if (!main?.isShowPlayIcon) return null
   if (props.className !== undefined) return <span className={props.className} role="img" aria-label="观看视频" />

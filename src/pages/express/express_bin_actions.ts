@@ -1,5 +1,5 @@
 import type { RespExpressListDataResp } from '../../generated_code/models'
-import { DialogUtil } from '../../utils/dialog_util'
+import { DialogUtil } from '../../views/dialog_util'
 import { MyToast } from '../../utils/my_toast'
 import type { PxExpressLogic } from './express_logic'
 

@@ -9,6 +9,7 @@ import { Overlays } from '../../platform/overlays'
 import { Registry } from '../../platform/registry'
 import { settingsStore } from '../../platform/settings_store'
 import { AdUtil } from '../../utils/ad_util'
+import { PickupUtil } from '../../utils/pickup_util'
 import { freshInstall, rewardRequests, startLogicBackend, type LogicBackend } from '../home/testing/logic_backend'
 import { PxExpressLogic } from './express_logic'
 
@@ -243,6 +244,15 @@ describe('PxExpressLogic updates and sign-offs on the reference backend', () => 
     expect(Overlays.current.toast).toBe('已签收')
     await vi.waitFor(() => expect(logic.categoryList.find((c) => c.status === 6)?.dataList.map((p) => p.no)).toEqual(['YT9876543210']))
     await vi.waitFor(() => expect(nativeSim().calls.filter((c) => c.method === 'showInterstitialAd')).toHaveLength(interstitials))
+  })
+
+  it('forgets the pick-up code of a parcel it signs off', async () => {
+    await freshInstall(backend.url)
+    PickupUtil.instance.resetForTest()
+    const { logic, parcel } = await parcelOnBackend()
+    PickupUtil.instance.note({ codes: ['8-2-1034'], station: '翠苑驿站', address: '', deadline: null, deadlineText: '', hours: '' }, 'YT9876543210')
+    await logic.doClickReceived(parcel)
+    expect(PickupUtil.instance.entryOf('YT9876543210')).toBeUndefined()
   })
 
   it('opens the detail screen of a parcel with its record', async () => {

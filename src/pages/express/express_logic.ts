@@ -1,5 +1,6 @@
 import { ApiCallFailed, ApiService } from '../../api/services/api_service'
 import { AdBaseController } from '../../common/ad_base_controller'
+import { provideExpressLogicType } from '../../common/controller_lookup'
 import { SettingsKeys } from '../../config/settings_keys'
 import type { RespExpressListDataResp, RespExpressStatusItem } from '../../generated_code/models'
 import { NaviModel } from '../../model/navi_model'
@@ -11,6 +12,8 @@ import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
 import { MyToast } from '../../utils/my_toast'
 import { forgetParcel } from '../../utils/parcel_notes'
+import { notePickupParcels } from '../../utils/pickup_sources'
+import { PickupUtil } from '../../utils/pickup_util'
 import { SeenStatusUtil } from '../../utils/seen_status_util'
 import { networkMissing } from '../../utils/network_check'
 import { lostCallText, userCall } from '../../utils/user_call'
@@ -95,6 +98,7 @@ export class PxExpressLogic extends AdBaseController {
       return
     }
     const parcels = reply.expressList
+    notePickupParcels(parcels)
     this.allCount = reply.total ?? this.allCount
     this.keptAt = undefined
     this.listsAt = Date.now()
@@ -121,6 +125,7 @@ export class PxExpressLogic extends AdBaseController {
     category.page = page
     const parcels = reply.expressList
     this.takeTotal(reply.total)
+    notePickupParcels(parcels)
     if (isLoad) {
       category.dataList = withoutRepeats([...category.dataList, ...parcels])
       category.refreshController.loadComplete()
@@ -178,6 +183,7 @@ export class PxExpressLogic extends AdBaseController {
     if (!reply) return undefined
     // The user's own sign-off is no news to them.
     SeenStatusUtil.markShown(reply)
+    PickupUtil.instance.forgetParcel(no)
     MyToast.show('已签收')
     this.showChanged(reply)
     void this.onGetAllCategoryList()
@@ -412,6 +418,8 @@ export class PxExpressLogic extends AdBaseController {
     await settingsStore.setStringList(key, list)
   }
 }
+
+provideExpressLogicType(PxExpressLogic)
 
 // One row per number: pages that shifted while loading must not show a parcel twice.
 function withoutRepeats(parcels: readonly RespExpressListDataResp[]): RespExpressListDataResp[] {

@@ -7,7 +7,7 @@ import { Region } from '../../platform/region'
 import { useRoute } from '../../platform/route_context'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppSubTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
+import { cssColor, kAppBcgColor, kAppSmallThemeColor, kAppSubTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
 import { tapAttributes } from '../../brick/tap'
 import { CourierMark, webLogo } from '../../views/courier_mark'
 import { SearchWidgetUtil } from '../../utils/search_widget_util'
@@ -17,7 +17,7 @@ import { idExpressCompanyList, pickerArgsOf, PxExpressCompanyLogic, type Courier
 
 const linkBlue = '#2E8AFF'
 /** The theme blue darkened until the small white "当前" on it reads at 4.5:1. */
-const currentMarkBlue = '#0A6FE0'
+const currentMarkBlue = cssColor(kAppSmallThemeColor)
 
 function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
   const text = useObservable(logic.searchText)

@@ -11,7 +11,7 @@ import { AdUtil, UserRole } from '../../utils/ad_util'
 import { FeedAdsPage } from '../../views/feed_ads_page'
 import { useCloseDialog } from '../../views/use_close_dialog'
 import type { PxMainLogic } from '../main/main_logic'
-import { findMainLogic } from '../main/main_lookup'
+import { findMainLogic } from '../../common/controller_lookup'
 import { PxAboutUsLogic } from '../mine/about_us/about_us_logic'
 import { PxGuideDialogLogic } from './guide_dialog_logic'
 

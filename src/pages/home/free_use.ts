@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../../config/settings_keys'
 import { settingsStore } from '../../platform/settings_store'
-import { findMainLogic } from '../main/main_lookup'
+import { findMainLogic } from '../../common/controller_lookup'
 
 /** Whether a paid action (lookup, update) may run without a rewarded video. */
 export function hasFreeUse(): boolean {

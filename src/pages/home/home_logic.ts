@@ -11,11 +11,13 @@ import { Registry } from '../../platform/registry'
 import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { BarcodeReader } from '../../utils/barcode_reader'
-import { DialogUtil } from '../../utils/dialog_util'
+import { DialogUtil } from '../../views/dialog_util'
 import type { MessageReading } from '../../utils/message_reader'
 import { MyToast } from '../../utils/my_toast'
 import type { PermissionModel } from '../../utils/permission_model'
-import { PermissionRequestUtil } from '../../utils/permission_request_util'
+import { PermissionRequestUtil } from '../../common/permission_request_util'
+import { PickupReminder } from '../../utils/pickup_reminder'
+import { notePickupReading } from '../../utils/pickup_sources'
 import { pickPicture } from '../../utils/picture_picker'
 import { TextPatterns } from '../../utils/text_patterns'
 import { networkMissing } from '../../utils/network_check'
@@ -23,7 +25,7 @@ import { lostCallText, userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
 import { showNumberChoiceSheet } from '../../views/number_choice_sheet'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
-import { findMainLogic } from '../main/main_lookup'
+import { findMainLogic } from '../../common/controller_lookup'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from './free_use'
 import { readPictureInstead, type ScanResult } from './scan/scan_result'
 
@@ -53,6 +55,7 @@ export class PxHomeLogic extends AdBaseController {
   override onInit(): void {
     super.onInit()
     void this.onGetExpressNoticeList()
+    void PickupReminder.start()
   }
 
   doClickSearch(text: string): void {
@@ -104,6 +107,7 @@ export class PxHomeLogic extends AdBaseController {
 
   /** A message pasted into the search box: its one number goes into the box; several are offered to pick from. */
   onPasteMessage(reading: MessageReading): void {
+    notePickupReading(reading)
     if (reading.numbers.length === 1) this.searchText.value = reading.numbers[0]
     else if (reading.numbers.length > 1) void this.offerNumbers(reading.numbers)
   }

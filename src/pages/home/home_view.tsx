@@ -9,7 +9,7 @@ import { Registry } from '../../platform/registry'
 import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
-import { DialogUtil } from '../../utils/dialog_util'
+import { DialogUtil } from '../../views/dialog_util'
 import { MyToast } from '../../utils/my_toast'
 import { filterWaybillInput } from '../../utils/text_patterns'
 import { waybillPasteHandler } from '../../utils/waybill_paste'
@@ -18,6 +18,7 @@ import { FeedAdsPage } from '../../views/feed_ads_page'
 import { KeptListsFrame, KeptListsNote } from '../../views/kept_lists_note'
 import { MyEmptyView } from '../../views/my_empty_view'
 import { MyLoadFailedView } from '../../views/my_load_failed_view'
+import { PickupStrip } from './pickup_strip'
 import { PlayIcon } from '../../views/play_icon'
 import { SwipeRow } from '../../views/swipe_row'
 import { PxExpressLogic } from '../express/express_logic'
@@ -302,6 +303,7 @@ export function PxHomePage(): ReactNode {
         <SearchBox home={home} />
         <NaviTiles home={home} />
         <FeedSlot main={main} />
+        <PickupStrip side={side()} />
         <Region of={express} id="idAllExpressList">
           {() => <ParcelGroups express={express} />}
         </Region>

@@ -6,6 +6,7 @@ import { GlobalConfig } from '../../config/global_config'
 import { SettingsKeys } from '../../config/settings_keys'
 import { BottomBarType, NaviModel } from '../../model/navi_model'
 import { readClipboardText, writeClipboardText } from '../../platform/clipboard'
+import { notePickupMessage } from '../../utils/pickup_sources'
 import { observeLifecycle, type LifecycleState } from '../../platform/lifecycle'
 import { Nav } from '../../platform/navigator'
 import { exitProcess } from '../../platform/process'
@@ -26,7 +27,7 @@ import { PxExpressLogic } from '../express/express_logic'
 import { PxGuideDialogLogic } from '../guide_dialog/guide_dialog_logic'
 import { showGuideDialog } from '../guide_dialog/guide_dialog_view'
 import { PxHomeLogic } from '../home/home_logic'
-import { provideMainLogicType } from './main_lookup'
+import { provideMainLogicType } from '../../common/controller_lookup'
 
 /** Named, optional `onNext` of a start-up task. */
 interface NextArg {
@@ -215,6 +216,7 @@ export class PxMainLogic extends AdBaseController {
   }
 
   private offerClipboardText(text: string | undefined, onNext: (() => void) | undefined): void {
+    if (text !== undefined) notePickupMessage(text)
     const numbers = clipboardNumbers(text)
     if (numbers.length === 0) return
     // Emptied so that the same number is never offered twice.

@@ -4,7 +4,7 @@ import { NaviModel, NaviType } from '../../model/navi_model'
 import { Nav } from '../../platform/navigator'
 import { Registry } from '../../platform/registry'
 import { Routes } from '../../routes/route_names'
-import { DialogUtil } from '../../utils/dialog_util'
+import { DialogUtil } from '../../views/dialog_util'
 import { PxAboutUsLogic } from './about_us/about_us_logic'
 
 /** The Mine tab: customer service, version, policy and agreement entries. */

@@ -5,6 +5,7 @@ import { Registry } from '../../../platform/registry'
 import { newUuid } from '../../../platform/uuid'
 import { Routes } from '../../../routes/route_names'
 import { AdUtil } from '../../../utils/ad_util'
+import { notePickupParcels } from '../../../utils/pickup_sources'
 import { PxHomeLogic } from '../../home/home_logic'
 import { courierPickerArgs } from '../../express_company/express_company_logic'
 import { PxMainLogic } from '../../main/main_logic'
@@ -24,6 +25,7 @@ export class PxExpressDetailLogic extends AdBaseController {
   constructor(args: RouteArgs = Nav.arguments) {
     super()
     this.detailData = detailDataOf(args)
+    notePickupParcels([this.detailData])
   }
 
   override onInit(): void {
@@ -58,6 +60,7 @@ export class PxExpressDetailLogic extends AdBaseController {
   private show(record: RespExpressListDataResp | undefined): void {
     if (!record) return
     this.detailData = record
+    notePickupParcels([record])
     this.update()
     if (Registry.tryFind(PxMainLogic)?.currentIndex === 0) void Registry.tryFind(PxHomeLogic)?.onGetExpressNoticeList()
   }

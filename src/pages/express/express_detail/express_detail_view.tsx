@@ -7,11 +7,12 @@ import { Registry } from '../../../platform/registry'
 import { useRoute } from '../../../platform/route_context'
 import { h, r, sp, w } from '../../../platform/scale'
 import { usePut } from '../../../platform/use_controller'
-import { cssColor, kAppBcgColor, kAppHintTextColor, kAppTextColor, kAppThemeColor } from '../../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor, kAppSmallThemeColor, kAppTextColor, kAppThemeColor } from '../../../style/colors'
 import { canSignOff } from '../../../style/status_colors'
 import { RunText, SearchWidgetUtil } from '../../../utils/search_widget_util'
 import { TextPatterns } from '../../../utils/text_patterns'
 import { CourierMark } from '../../../views/courier_mark'
+import { DetailPickup } from '../../../views/pickup_code'
 import { copyNumberTap, DetailRemarkRow, ShareAction, useStatusShown } from '../../../views/detail_extras'
 import { FeedAdsPage } from '../../../views/feed_ads_page'
 import { LongList } from '../../../views/long_list'
@@ -24,7 +25,7 @@ import { useFadeBelow } from './use_fade_below'
 
 const theme = cssColor(kAppThemeColor)
 /** The theme blue darkened until small text on white reads at 4.5:1. */
-const smallLinkBlue = '#0A6FE0'
+const smallLinkBlue = cssColor(kAppSmallThemeColor)
 
 function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
   const d = logic.detailData
@@ -116,10 +117,12 @@ function DetailCard({ logic, main }: { logic: PxExpressDetailLogic; main: PxMain
   const renderItem = (item: TraceItem, index: number) =>
     item === 'feed' ? <FeedSlot main={main} /> : <TimelineEntry entry={item} newest={first !== undefined && item.equals(first)} last={index === trace.length} />
   return (
-    <div style={{ margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
+    // The card keeps within the screen above the buttons: a taller head (a pick-up code) leaves the trace less room.
+    <div style={{ display: 'flex', flexDirection: 'column', boxSizing: 'border-box', maxHeight: `calc(100% - ${h(12)}px)`, margin: `${h(12)}px ${w(12)}px 0`, padding: `${h(14)}px ${w(14)}px ${h(4)}px`, background: '#FFFFFF', borderRadius: r(12) }}>
       <Header logic={logic} />
+      <DetailPickup no={logic.detailData.no} />
       <DetailRemarkRow no={logic.detailData.no} />
-      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} role="region" aria-label="物流轨迹" tabIndex={0} style={{ maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
+      <div ref={scroller} className="app-scroll trace-scroll" data-testid="trace" data-count={trace.length} role="region" aria-label="物流轨迹" tabIndex={0} style={{ flex: '0 1 auto', minHeight: 0, maxHeight: h(530), paddingTop: h(12), ...traceVariables }}>
         <LongList items={items} itemKey={traceItemKey} renderItem={renderItem} estimatedHeight={h(80)} />
       </div>
     </div>

@@ -2,7 +2,7 @@ import { ApiService } from '../../../api/services/api_service'
 import { AdBaseController } from '../../../common/ad_base_controller'
 import { Nav } from '../../../platform/navigator'
 import { Observable } from '../../../platform/observable'
-import { DialogUtil } from '../../../utils/dialog_util'
+import { DialogUtil } from '../../../views/dialog_util'
 import { MyToast } from '../../../utils/my_toast'
 import { userCall } from '../../../utils/user_call'
 

@@ -1,6 +1,6 @@
 // What cameras, screens and editors do to a label on its way into a picture, on raw RGBA pixels.
-import { blankPixels, type Pixels } from '../barcode_pixels'
-import { multiply, warp, type Matrix } from '../barcode_prepare'
+import { blankPixels, type Pixels } from '../../src/utils/barcode_pixels'
+import { multiply, warp, type Matrix } from '../../src/utils/barcode_prepare'
 
 export type Colour = readonly [number, number, number, number]
 

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { prepareBarcodeDecoder } from '../barcode_decode'
-import { readPictureBarcode } from '../barcode_picture'
+import { prepareBarcodeDecoder } from '../../src/utils/barcode_decode'
+import { readPictureBarcode } from '../../src/utils/barcode_picture'
 import { forms, type FormGroup } from './forms'
 import { decodePixelsInNode } from './pixel_decoder'
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { BaseController } from '../common/base_controller'
+import { BaseController } from './base_controller'
 import { Nav } from '../platform/navigator'
 import { NavigatorView } from '../platform/navigator_view'
 import { settingsStore } from '../platform/settings_store'
-import { PermissionModel } from './permission_model'
+import { PermissionModel } from '../utils/permission_model'
 import { PermissionRequestUtil } from './permission_request_util'
 
 type BrowserState = 'prompt' | 'granted' | 'denied'

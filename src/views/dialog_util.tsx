@@ -4,10 +4,10 @@ import { GlobalConfig } from '../config/global_config'
 import { Nav } from '../platform/navigator'
 import { h, r, sp, w } from '../platform/scale'
 import { kAppTextColor } from '../style/colors'
-import { DialogCommonConfirm, type DialogCommonConfirmProps } from '../views/dialog_common_confirm'
-import { dialogButtonHeight, dialogCard, PlainButton } from '../views/dialog_parts'
-import { KeFuDialog } from '../views/kefu_dialog'
-import { useCloseDialog } from '../views/use_close_dialog'
+import { DialogCommonConfirm, type DialogCommonConfirmProps } from './dialog_common_confirm'
+import { dialogButtonHeight, dialogCard, PlainButton } from './dialog_parts'
+import { KeFuDialog } from './kefu_dialog'
+import { useCloseDialog } from './use_close_dialog'
 
 interface ConfirmDialogProps {
   message: string

@@ -1,6 +1,6 @@
 // Waybill labels drawn from the bars and modules that bwip-js works out, at any module size and in any colours.
 import bwipjs from 'bwip-js/node'
-import { blankPixels, type Pixels } from '../barcode_pixels'
+import { blankPixels, type Pixels } from '../../src/utils/barcode_pixels'
 
 export type Symbology = 'code128' | 'qrcode'
 type Colour = readonly [number, number, number, number]

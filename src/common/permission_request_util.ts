@@ -1,8 +1,8 @@
 import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
 import { showPermissionNotice } from '../views/permission_notice'
-import type { AppPermission, PermissionModel } from './permission_model'
-import { checkPermission, requestPermission, type PermissionStatus } from './permission_platform'
+import type { AppPermission, PermissionModel } from '../utils/permission_model'
+import { checkPermission, requestPermission, type PermissionStatus } from '../utils/permission_platform'
 
 export interface ReqPermissionOptions {
   /** Receives whether the permission is granted; not called when the flow stops without an answer. */

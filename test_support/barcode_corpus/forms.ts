@@ -1,9 +1,8 @@
 // The forms in which people hand the app a waybill label: photos, screenshots, files of every pixel format.
-import { blankPixels, type Pixels } from '../barcode_pixels'
-import { encodeJpeg } from './jpeg_encoder'
+import { blankPixels, type Pixels } from '../../src/utils/barcode_pixels'
 import { drawLabel, type LabelStyle, type Symbology } from './labels'
-import { encodePng, type PngFormat } from './png_encoder'
-import { blur, resize, rotate } from '../barcode_prepare'
+import { encodeJpeg, encodePng, type PngFormat } from './picture_files'
+import { blur, resize, rotate } from '../../src/utils/barcode_prepare'
 import { addNoise, clutter, invertColours, paste, perspective, seededRandom, shade, type Colour } from './transforms'
 
 export interface Sample {
@@ -92,9 +91,9 @@ export const forms: Form[] = [
   pngForm('grey16', false),
   pngForm('rgb16', false),
   { name: 'photo (JPEG)', group: 'photos', floor: 1, samples: each((s, t, n) => photo(s, t, n, { angle: (n % 3) - 1 })) },
-  { name: 'photo, blurred', group: 'photos', floor: 2 / 6, samples: each((s, t, n) => photo(s, t, 10 + n, { blurRadius: 2 })) },
-  { name: 'photo, noisy and dark', group: 'photos', floor: 4 / 6, samples: each((s, t, n) => photo(s, t, 20 + n, { noise: 24, quality: 70, style: { paper: [150, 150, 150, 255] } })) },
-  { name: 'photo, steep perspective', group: 'photos', floor: 4 / 6, samples: each((s, t, n) => photo(s, t, 30 + n, { tilt: 38, turn: 28 })) },
+  { name: 'photo, blurred', group: 'photos', floor: 3 / 6, samples: each((s, t, n) => photo(s, t, 10 + n, { blurRadius: 2 })) },
+  { name: 'photo, noisy and dark', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 20 + n, { noise: 24, quality: 70, style: { paper: [150, 150, 150, 255] } })) },
+  { name: 'photo, steep perspective', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 30 + n, { tilt: 38, turn: 28 })) },
   { name: 'photo, turned 90°', group: 'angles', floor: 1, samples: each((s, t, n) => photo(s, t, 40 + n, { angle: 90 })) },
   { name: 'photo, upside down (180°)', group: 'angles', floor: 1, samples: each((s, t, n) => photo(s, t, 50 + n, { angle: 180 })) },
   { name: 'photo, turned 8°', group: 'angles', floor: 1, samples: each((s, t, n) => photo(s, t, 60 + n, { angle: n % 2 === 0 ? 8 : -8 })) },

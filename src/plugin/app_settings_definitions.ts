@@ -1,0 +1,4 @@
+/** The app's own page in the system settings. */
+export interface AppSettingsPlugin {
+  open(): Promise<void>
+}

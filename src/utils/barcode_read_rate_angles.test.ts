@@ -1,3 +1,0 @@
-import { describeReadRates } from './barcode_corpus/read_rates'
-
-describeReadRates('angles')

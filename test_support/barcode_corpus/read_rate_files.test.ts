@@ -1,0 +1,3 @@
+import { describeReadRates } from './read_rates'
+
+describeReadRates('files')
