@@ -6,6 +6,7 @@ import bwipjs from 'bwip-js/node'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { contrastRatio, controlNames, gradientStops, hexOf, measureTextsInPage, over, parseCssColor, requiredRatio, type ContrastReport, type Rgba, type TextContrast } from './contrast'
 import { swipeOpen, swipeRowOf } from './gestures'
+import { hitAreas, minHitPx } from './hit_areas'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
 import { route, searchFor, shot, topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
@@ -167,6 +168,13 @@ class Findings {
       this.problems.push(`${screen}: "${m.text}" ${m.fg} on ${m.bg}: ${m.ratio.toFixed(2)} < ${m.required} (${m.fontSize}px${m.bold ? ' bold' : ''}, ${m.where})`)
     }
     for (const c of controls.filter((c) => c.name === '')) this.problems.push(`${screen}: no accessible name: ${c.control} (role ${c.role})`)
+    for (const area of await hitAreas(page, foreign)) {
+      if (area.width >= minHitPx && area.height >= minHitPx) continue
+      const problem = `${screen}: hit area of ${area.control} ${area.width} × ${area.height} < ${minHitPx} × ${minHitPx}`
+      if (this.seen.has(area.control)) continue
+      this.seen.add(area.control)
+      this.problems.push(problem)
+    }
     for (const problem of await axeProblems(page, screen)) {
       if (this.seen.has(problem)) continue
       this.seen.add(problem)

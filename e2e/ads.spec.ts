@@ -5,6 +5,7 @@ import path from 'node:path'
 import { after, before, test } from 'node:test'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
+import { hitAreas, minHitPx } from './hit_areas'
 import { animationsDone } from './waits'
 
 const root = path.resolve(import.meta.dirname, '..')
@@ -27,6 +28,15 @@ after(async () => {
   await browser?.close()
   await server?.close()
 })
+
+/** The ad's close control takes taps over at least 44 × 44 px. */
+async function closeHitsAtLeast44(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '关闭广告' }).waitFor()
+  await animationsDone(page, ['ad-progress'])
+  const closes = (await hitAreas(page, '[data-nothing-foreign]')).filter((area) => area.control.includes('关闭广告'))
+  assert.ok(closes.length > 0, 'no close control measured')
+  for (const area of closes) assert.ok(area.width >= minHitPx && area.height >= minHitPx, `${area.control}: ${area.width} × ${area.height}`)
+}
 
 async function openTestPage(sim: Record<string, unknown>): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'zh-CN' })
@@ -106,6 +116,7 @@ test('an interstitial shows over the page and closes with its "×"', async () =>
   assert.deepEqual(await waitForLog(page, 2), ['interstitial onLoaded', 'interstitial onShow'])
   await animationsDone(page)
   await page.screenshot({ path: '/tmp/ad_interstitial.png' })
+  await closeHitsAtLeast44(page)
   await page.getByRole('button', { name: '关闭广告' }).click()
   assert.deepEqual(await waitForLog(page, 3), ['interstitial onLoaded', 'interstitial onShow', 'interstitial onClose'])
   await close()
@@ -124,6 +135,7 @@ test('a rewarded video grants its reward after the countdown, and nothing when c
   })
   await page.getByRole('button', { name: '激励视频' }).click()
   await waitForLog(page, 4)
+  await closeHitsAtLeast44(page)
   await page.getByRole('button', { name: '关闭广告' }).click()
   assert.deepEqual((await waitForLog(page, 5)).slice(3), ['reward onShow', 'reward onClose'])
   await close()
@@ -136,6 +148,7 @@ test('a feed ad renders into its slot, takes the reported height and collapses w
   await slot.getByText('广告', { exact: true }).waitFor()
   await page.waitForFunction(() => document.querySelector('[data-testid="feed-slot"]')?.getBoundingClientRect().height === 120)
   await page.screenshot({ path: '/tmp/ad_feed.png' })
+  await closeHitsAtLeast44(page)
   await slot.getByRole('button', { name: '关闭广告' }).click()
   await page.waitForFunction(() => (document.querySelector('[data-testid="feed-slot"]')?.getBoundingClientRect().height ?? 99) < 1)
   const calls = await page.evaluate(() => (window.nativeSim?.calls ?? []).filter((c) => c.channel.startsWith('feedChannel')).map((c) => c.method))

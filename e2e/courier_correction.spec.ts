@@ -26,7 +26,7 @@ test('更正快递公司 picks the courier in the directory and the detail follo
     await waitForMain(page)
     await searchFor(page, 'YT1000000057')
     const detail = route(page, '/expressDetail')
-    await detail.getByText('圆通速递 YT1000000057').waitFor()
+    await detail.getByRole('button', { name: '圆通速递 YT1000000057', exact: true }).waitFor()
     const traceBefore = await detail.getByTestId('trace').innerText()
 
     await detail.getByRole('button', { name: '更正快递公司' }).click()
@@ -41,7 +41,7 @@ test('更正快递公司 picks the courier in the directory and the detail follo
     await picker.waitFor({ state: 'detached' })
 
     await toast(page, '已更正快递公司')
-    await detail.getByText('中通快递 YT1000000057').waitFor()
+    await detail.getByRole('button', { name: '中通快递 YT1000000057', exact: true }).waitFor()
     assert.notEqual(await detail.getByTestId('trace').innerText(), traceBefore)
     await page.locator('.overlay-toast').waitFor({ state: 'detached' })
     await shot(page, 'detail_corrected_courier')

@@ -263,9 +263,11 @@ describe('a storage that refuses writes', { concurrency: 3 }, () => {
 
       await phone.restart()
       await waitForMain(page)
-      // Rows listed for the first time note the status they show, whenever they are drawn; all else is as stored before.
-      const { express_seen_status: seenNow = '{}', ...storedNow } = await storedValues(page)
-      const { express_seen_status: seenBefore = '{}', ...storedBefore } = before
+      // Rows listed for the first time note the status they show, whenever they are drawn, and every load keeps
+      // the lists it got for a start without a network; all else is as stored before.
+      const { express_seen_status: seenNow = '{}', kept_express_lists: keptNow, ...storedNow } = await storedValues(page)
+      const { express_seen_status: seenBefore = '{}', kept_express_lists: keptBefore, ...storedBefore } = before
+      assert.ok(keptNow !== undefined && keptBefore !== undefined)
       assert.deepEqual(storedNow, storedBefore)
       assert.deepEqual({ ...JSON.parse(seenNow), ...JSON.parse(seenBefore) }, JSON.parse(seenNow))
       await totalShown(page, 3)

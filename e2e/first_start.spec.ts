@@ -37,7 +37,8 @@ test('a fresh install goes from the first paint through consent and the guide to
   const phone = await openApp(browser, backend.url)
   const { page } = phone
   await page.getByText('隐私保护指引概要').waitFor()
-  assert.equal(await page.getByText('正在加载中...').first().isVisible(), true)
+  // Nothing loads while consent is asked: the loading line is not drawn half under the dialog.
+  assert.equal(await page.getByText('正在加载中...').first().isVisible(), false)
   await page.getByRole('button', { name: '已阅读并同意' }).click()
 
   const guide = page.getByRole('dialog', { name: '新手引导' })

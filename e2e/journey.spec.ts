@@ -118,7 +118,7 @@ async function confirmDialog(page: Page, message: string): Promise<void> {
 async function detailShows(page: Page, company: string, no: string): Promise<Locator> {
   const detail = route(page, '/expressDetail')
   await detail.getByText('物流详情', { exact: true }).waitFor()
-  await detail.getByText(`${company} ${no}`, { exact: true }).waitFor()
+  await detail.getByRole('button', { name: `${company} ${no}`, exact: true }).waitFor()
   await detail.getByTestId('trace').locator('div', { hasText: /\d{4}-\d{2}-\d{2}/ }).first().waitFor()
   return detail
 }
@@ -168,8 +168,9 @@ describe('journey', { concurrency: 2 }, () => {
     test('/splash: the consent dialog over the loading screen opens the policy and the agreement on /webView and is there unchanged on return', async () => {
       const splash = route(page, '/splash')
       assert.match((await splash.getByTestId('splash').textContent()) ?? '', /查 询 快 递 {3}得 心 应 手/)
-      await splash.getByText('正在加载中...').waitFor()
       await splash.getByText('快递查询助手', { exact: true }).waitFor()
+      // Nothing loads while consent is asked: the loading line keeps its room but is not drawn under the dialog.
+      await splash.getByText('正在加载中...').waitFor({ state: 'hidden' })
       const consent = page.getByRole('dialog', { name: '隐私保护指引概要' })
       await consent.getByText('感谢您使用快递查询助手（10086）').waitFor()
       await consent.getByText('不同意', { exact: true }).waitFor()

@@ -11,6 +11,7 @@ import { buildServer } from '../server/app'
 import { readProductSettings } from '../settings'
 import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain } from './harness'
 import { lookUpParcels, touristToken } from './parcel_seed'
+import { animationsDone } from './waits'
 
 const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
 mkdirSync(shots, { recursive: true })
@@ -67,29 +68,73 @@ test('without a network the app still starts, and its splash says that the netwo
   }
 })
 
-test('a returning user without a network reaches the main screen and its bottom bar, without the parcels that come from the backend', async () => {
+test('a returning user without a network sees the parcels kept from the last start, marked as old, without actions that need the backend', async () => {
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+    const phone = await openApp(browser, backend.url, { settings: returningUser })
     const { page, context } = phone
     await waitForMain(page)
     const [parcel] = await lookUpParcels(backend.url, await touristToken(page), ['YT9876543210'])
     await phone.restart()
-    await page.getByText(`单号:${parcel.no}`).waitFor()
+    const home = page.locator('[data-route="/main"]')
+    const row = home.getByRole('article', { name: `快递单号${parcel.no}`, exact: true })
+    await row.getByText('更新', { exact: true }).waitFor()
     await shellInstalled(page)
 
     await context.setOffline(true)
     await phone.restart()
     await waitForMain(page)
     for (const tab of ['查快递', '更多', '我的']) await page.getByText(tab, { exact: true }).last().waitFor()
-    await page.getByPlaceholder('粘贴快递单号查物流进度').waitFor()
+    await row.waitFor()
+    await home.getByText(/^离线，显示的是 \d{4}-\d{2}-\d{2} \d{2}:\d{2} 的信息$/).waitFor()
+    assert.equal(await home.getByText(/^全部快递\d+件$/).textContent(), '全部快递1件')
+    assert.equal(await row.getByText('更新', { exact: true }).isVisible(), false)
+    assert.equal(await page.getByText('加载失败，点击重试').count(), 0)
+    await animationsDone(page)
     await page.screenshot({ path: path.join(shots, 'offline_returning_main.png') })
-    assert.equal(await page.getByText(`单号:${parcel.no}`).count(), 0)
+
+    // A lookup needs the backend: the network message shows at once, and no rewarded video plays for it.
+    const box = home.getByLabel('快递单号', { exact: true })
+    await box.pressSequentially('YT1234567890')
+    await home.getByRole('button', { name: '查询' }).click()
+    await page.locator('.overlay-toast', { hasText: '网络连接失败，请稍后重试' }).waitFor()
+    await page.screenshot({ path: path.join(shots, 'offline_lookup.png') })
+    const adCalls = await page.evaluate(() => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showRewardVideoAd').length)
+    assert.equal(adCalls, 0)
 
     await page.getByText('我的', { exact: true }).last().click()
     await page.getByText('意见反馈').waitFor()
     await page.screenshot({ path: path.join(shots, 'offline_returning_mine.png') })
+
+    // Back online, the lists are loaded again and the quiet line goes.
+    await page.getByText('查快递', { exact: true }).last().click()
+    await context.setOffline(false)
+    await home.getByText(/^离线，显示的是/).waitFor({ state: 'detached' })
+    await row.getByText('更新', { exact: true }).waitFor()
+    await phone.close()
+  } finally {
+    await browser.close()
+    await backend.close()
+  }
+})
+
+test("a parcel's update on a device that lost its network plays no video and says the network is missing", async () => {
+  const backend = await startBackend()
+  const browser = await launchBrowser()
+  try {
+    const phone = await openApp(browser, backend.url, { settings: returningUser })
+    const { page, context } = phone
+    await waitForMain(page)
+    const [parcel] = await lookUpParcels(backend.url, await touristToken(page), ['ZT5555666677'])
+    await phone.restart()
+    const row = page.locator('[data-route="/main"]').getByRole('article', { name: `快递单号${parcel.no}`, exact: true })
+    await row.getByText('更新', { exact: true }).waitFor()
+    await context.setOffline(true)
+    await row.getByText('更新', { exact: true }).click()
+    await page.locator('.overlay-toast', { hasText: '网络连接失败，请稍后重试' }).waitFor()
+    const adCalls = await page.evaluate(() => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showRewardVideoAd').length)
+    assert.equal(adCalls, 0)
     await phone.close()
   } finally {
     await browser.close()

@@ -1,4 +1,4 @@
-import { el, type Style } from './ad_dom'
+import { el, installAdStyles, type Style } from './ad_dom'
 
 // Made-up advertisers and their creatives, drawn in HTML and CSS only.
 
@@ -283,7 +283,9 @@ export const feedCopies: readonly FeedCopy[] = [
 
 /** A native feed ad without pictures: brand, title, description and the close control. */
 export function feedCard(copy: FeedCopy, height: number, onClose: () => void, onClick: () => void): HTMLElement {
-  const close = el('span', { padding: '0 4px', color: '#b5b5b5', fontSize: '16px', lineHeight: '16px', cursor: 'pointer' }, '×')
+  installAdStyles()
+  const close = el('span', { position: 'relative', padding: '0 4px', color: '#b5b5b5', fontSize: '16px', lineHeight: '16px', cursor: 'pointer' }, '×')
+  close.classList.add('ad-close')
   close.setAttribute('role', 'button')
   close.setAttribute('aria-label', '关闭广告')
   close.addEventListener('click', (event) => {

@@ -59,6 +59,7 @@ export function closeButton(label: string, style: Style, onTap: () => void): HTM
     label,
   )
   button.type = 'button'
+  button.classList.add('ad-close')
   button.addEventListener('click', (event) => {
     event.stopPropagation()
     onTap()
@@ -68,11 +69,14 @@ export function closeButton(label: string, style: Style, onTap: () => void): HTM
 
 let stylesInstalled = false
 
-function installAdStyles(): void {
+export function installAdStyles(): void {
   if (stylesInstalled) return
   stylesInstalled = true
   const style = document.createElement('style')
   style.textContent = `
+/* A close control takes taps over 46 × 46 px, however small it is drawn. */
+.ad-close { z-index: 0; }
+.ad-close::after { content: ''; position: absolute; left: 50%; top: 50%; width: max(100%, 46px); height: max(100%, 46px); transform: translate(-50%, -50%); }
 @keyframes ad-progress { from { width: 0 } to { width: 100% } }
 @keyframes ad-float { 0%, 100% { transform: translateY(0) rotate(0deg) } 50% { transform: translateY(-18px) rotate(8deg) } }
 @keyframes ad-pan { from { background-position: 0% 50% } to { background-position: 100% 50% } }

@@ -11,6 +11,8 @@ export const SettingsKeys = {
   expressRemarks: 'express_remarks',
   /** The status code last shown for each waybill number. */
   expressSeenStatus: 'express_seen_status',
+  /** The last status categories and first parcels the backend sent, shown when it cannot be reached. */
+  keptExpressLists: 'kept_express_lists',
   /** The pick-up codes waiting on this device, with their stations, deadlines and reminders. */
   expressPickups: 'express_pickups',
   /** Followed by the permission's name: "camera", "photos" or "storage". */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react'
 
 export interface ToastStyle {
   textColor: string
@@ -128,6 +128,88 @@ function BusySpinner(): ReactNode {
   )
 }
 
+// What a person taps: a toast is kept off every one of them that shows.
+const controlSelector = 'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [data-tap]'
+// Room kept between a toast and a control, and the step of the search for a free place.
+const clearancePx = 4
+const stepPx = 4
+
+interface Span {
+  top: number
+  bottom: number
+}
+
+// The vertical spans of the controls that show under the toast's columns: drawn, and not covered by something else.
+function controlSpans(toast: HTMLElement, left: number, right: number): Span[] {
+  const spans: Span[] = []
+  for (const control of document.querySelectorAll<HTMLElement>(controlSelector)) {
+    if (toast.contains(control)) continue
+    const box = control.getBoundingClientRect()
+    if (box.width === 0 || box.height === 0 || box.right <= left || box.left >= right) continue
+    if (box.bottom <= 0 || box.top >= window.innerHeight) continue
+    const x = Math.min(Math.max((box.left + box.right) / 2, 0), window.innerWidth - 1)
+    const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), window.innerHeight - 1)
+    const shown = document.elementFromPoint(x, y)
+    if (shown === null || !(control.contains(shown) || shown.contains(control))) continue
+    spans.push({ top: box.top - clearancePx, bottom: box.bottom + clearancePx })
+  }
+  return spans
+}
+
+/**
+ * The centre line nearest to `preferred` at which a toast of `height` covers none of the spans, within the
+ * screen; undefined when there is none.
+ */
+export function freeCentre(preferred: number, height: number, spans: readonly Span[], screenHeight: number): number | undefined {
+  const half = height / 2
+  const fits = (centre: number) =>
+    centre - half >= 0 && centre + half <= screenHeight && spans.every((s) => centre + half <= s.top || centre - half >= s.bottom)
+  for (let distance = 0; distance <= screenHeight; distance += stepPx) {
+    if (fits(preferred + distance)) return preferred + distance
+    if (fits(preferred - distance)) return preferred - distance
+  }
+  return undefined
+}
+
+// A toast sits where its style places it, unless that covers a control: then at the nearest free place. The
+// place is found again when the screen under it changes (a dialog closing, a list arriving).
+function ToastBox({ toast }: { toast: ToastState }): ReactNode {
+  const box = useRef<HTMLDivElement>(null)
+  const [centre, setCentre] = useState<number>()
+  const { offset } = toast.style
+  useLayoutEffect(() => {
+    const element = box.current
+    if (!element) return
+    const place = () => {
+      // Worked out in the frame the toast is placed in, which need not start at the window's top.
+      const frame = (element.offsetParent ?? document.documentElement).getBoundingClientRect()
+      const rect = element.getBoundingClientRect()
+      const preferred = frame.height * (0.5 + offset / 2)
+      const spans = controlSpans(element, rect.left, rect.right).map((s) => ({ top: s.top - frame.top, bottom: s.bottom - frame.top }))
+      const free = freeCentre(preferred, rect.height, spans, Math.min(frame.height, window.innerHeight - frame.top))
+      setCentre(free === undefined || free === preferred ? undefined : free)
+    }
+    place()
+    let frameRequest = 0
+    const observer = new MutationObserver(() => {
+      cancelAnimationFrame(frameRequest)
+      frameRequest = requestAnimationFrame(place)
+    })
+    observer.observe(document.body, { childList: true, subtree: true })
+    return () => {
+      observer.disconnect()
+      cancelAnimationFrame(frameRequest)
+    }
+  }, [offset])
+  const style = toastCss(toast.style)
+  return (
+    <div ref={box} className="overlay-toast" role="status" style={centre === undefined ? style : { ...style, top: centre }}>
+      {toast.busy && <BusySpinner />}
+      {toast.text}
+    </div>
+  )
+}
+
 /** Draws the toast and the message overlay above every route. */
 export function OverlayHost(): ReactNode {
   const state = useSyncExternalStore(Overlays.subscribe, () => snapshot)
@@ -156,12 +238,7 @@ export function OverlayHost(): ReactNode {
           </div>
         </div>
       )}
-      {state.toast && (
-        <div key={state.toast.id} className="overlay-toast" role="status" style={toastCss(state.toast.style)}>
-          {state.toast.busy && <BusySpinner />}
-          {state.toast.text}
-        </div>
-      )}
+      {state.toast && <ToastBox key={state.toast.id} toast={state.toast} />}
     </>
   )
 }

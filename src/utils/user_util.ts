@@ -22,10 +22,11 @@ export class UserUtil {
   }
 
   /**
-   * Signs the device in as a tourist unless a token is held. Resolves with false only when the backend
+   * Signs the device in as a tourist unless a token that can be sent is held. Resolves with false only when the backend
    * gave no answer, so the caller can offer a retry; nothing is stored then.
    */
   static async touristLogin(): Promise<boolean> {
+    await SessionToken.dropUnsendable()
     if (UserUtil.hasToken()) return true
     try {
       const login = await ApiService.loginTouristLoginPost()

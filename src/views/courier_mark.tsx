@@ -8,9 +8,21 @@ interface CourierMarkProps {
   size: number
 }
 
-/** The courier's logo, or a light blue tile with the first two characters of its name. */
-export const CourierMark = memo(function CourierMark({ logo, company, size }: CourierMarkProps): ReactNode {
+/** The logo's address when it is a web address (http or https), which a picture can be loaded from. */
+export function webLogo(logo: string | undefined): string | undefined {
+  if (logo === undefined) return undefined
+  try {
+    const { protocol } = new URL(logo)
+    return protocol === 'http:' || protocol === 'https:' ? logo : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The courier's logo, or a light blue tile with the first two characters of its name when it has no web address. */
+export const CourierMark = memo(function CourierMark({ logo: given, company, size }: CourierMarkProps): ReactNode {
   const radius = r(6)
+  const logo = webLogo(given)
   if (logo) return <UIImage url={logo} width={size} height={size} radius={radius} fit="cover" clipBehavior="antiAlias" aria-label={company ?? ''} />
   return (
     <UIText

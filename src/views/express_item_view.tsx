@@ -11,6 +11,7 @@ import '../style/express_item.css'
 import { canSignOff, statusColor } from '../style/status_colors'
 import { usePickupOf } from '../utils/pickup_util'
 import { RunText, SearchWidgetUtil } from '../utils/search_widget_util'
+import { webLogo } from './courier_mark'
 import { RowRemark, RowUpdateTag } from './parcel_row_marks'
 import { RowPickupCode } from './pickup_code'
 import { PlayIcon } from './play_icon'
@@ -77,7 +78,8 @@ function ParcelLogo({ logo, company }: { logo: string; company: string }): React
   return <span className={`parcel-logo ${picture}`} role="img" aria-label={company} />
 }
 
-function ParcelMark({ logo, company }: { logo: string | undefined; company: string | undefined }): ReactNode {
+function ParcelMark({ logo: given, company }: { logo: string | undefined; company: string | undefined }): ReactNode {
+  const logo = webLogo(given)
   if (logo) return <ParcelLogo logo={logo} company={company ?? ''} />
   return <span className="parcel-tile">{(company ?? '').slice(0, 2)}</span>
 }

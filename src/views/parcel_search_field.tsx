@@ -16,6 +16,7 @@ export function ParcelSearchField({ value, onChange }: ParcelSearchFieldProps): 
       <div style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(36), padding: `0 ${w(12)}px`, borderRadius: r(18), background: '#F7F8FA' }}>
         <UIImage assetName="icon_search.png" width={w(16)} height={w(16)} />
         <input
+          className="hit-input"
           type="text"
           value={value}
           onChange={(event) => onChange(event.target.value)}

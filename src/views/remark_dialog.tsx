@@ -25,6 +25,7 @@ function RemarkDialog({ no }: { no: string }): ReactNode {
         <UIText text="备注" textColor={kAppTextColor} fontSize={sp(17)} fontWeight={700} textAlign="center" />
         <div style={{ display: 'flex', alignItems: 'center', marginTop: h(18), height: h(44), padding: `0 ${w(12)}px`, borderRadius: r(9), background: '#F7F8FA' }}>
           <input
+            className="hit-input"
             value={text}
             onChange={onChange}
             onCompositionStart={() => setComposing(true)}
@@ -41,7 +42,10 @@ function RemarkDialog({ no }: { no: string }): ReactNode {
             }}
             style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: sp(14), color: cssColor(kAppTextColor) }}
           />
-          <span style={{ flex: 'none', marginLeft: w(8), fontSize: sp(12), color: cssColor(kAppHintTextColor) }}>{`${Array.from(text).length}/${remarkMaxLength}`}</span>
+          {/* While the field is empty its hint needs the whole width: the count shows once there is text to count. */}
+          {text !== '' && (
+            <span style={{ flex: 'none', marginLeft: w(8), fontSize: sp(12), color: cssColor(kAppHintTextColor) }}>{`${Array.from(text).length}/${remarkMaxLength}`}</span>
+          )}
         </div>
         <UIRow spacing={w(12)} margin={{ top: h(22) }}>
           <PlainButton text="取消" onTap={() => close()} />

@@ -21,6 +21,7 @@ import {
 import { JsonTypeError } from '../../generated_code/member_readers'
 import { Swagger } from '../../generated_code/swagger'
 import { readDeviceId } from '../../platform/device'
+import { noteRequestOutcome } from '../../platform/connectivity'
 import { newUuid } from '../../platform/uuid'
 import type { ApiResponse } from '../core/api_request'
 import { AppApiClient } from '../core/app_api_client'
@@ -48,10 +49,15 @@ function swagger(): Swagger {
   return client.getApiService(Swagger)
 }
 
-// Fetch fails with a TypeError and deadlines with a DOMException; everything else came with a reply.
+// Fetch fails with a TypeError when the network does; a model's reader has a TypeError of its own.
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof TypeError && !(error instanceof JsonTypeError)
+}
+
+// Deadlines fail with a DOMException; everything else came with a reply.
 function failureKind(error: unknown): ApiFailureKind {
   if (error instanceof ResponseException) return error.type
-  if (error instanceof DOMException || (error instanceof TypeError && !(error instanceof JsonTypeError))) return 'noAnswer'
+  if (error instanceof DOMException || isNetworkFailure(error)) return 'noAnswer'
   return RespExpType.formatErr
 }
 
@@ -62,9 +68,12 @@ async function once<T>(
   let kind: ApiFailureKind = RespExpType.formatErr
   const response = await requestApiService(onError, async () => {
     try {
-      return await call()
+      const reply = await call()
+      noteRequestOutcome(true)
+      return reply
     } catch (error) {
       kind = failureKind(error)
+      noteRequestOutcome(!isNetworkFailure(error))
       throw error
     }
   })
@@ -73,13 +82,17 @@ async function once<T>(
 }
 
 /**
- * Signs in again with the same device data after the backend forgot the token. When that fails the
- * token is cleared, so that the next start signs in anew instead of repeating the refused token.
+ * Signs in again with the same device data after the backend forgot the token. The new tourist token takes
+ * the place of a refused signed-in one too. When that fails the token is cleared, so that the next start
+ * signs in anew instead of repeating the refused token.
  */
 async function renewSession(): Promise<boolean> {
   try {
     const token = (await ApiService.loginTouristLoginPost()).token ?? ''
-    if (token !== '' && (await SessionToken.storeTourist(token))) return true
+    if (token !== '' && (await SessionToken.storeTourist(token))) {
+      await SessionToken.dropSignedIn()
+      return true
+    }
   } catch {
     // the sign-in gave no reply: the token is cleared below
   }

@@ -1,10 +1,12 @@
-import { memo, useLayoutEffect, useMemo, useState, type ReactNode } from 'react'
-import { UIImage } from '../../brick'
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react'
+import { UIImage, UIText } from '../../brick'
+import { Region } from '../../platform/region'
 import type { RespExpressListDataResp } from '../../generated_code/models'
-import { w } from '../../platform/scale'
+import { h, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
-import { cssColor, kAppBcgColor } from '../../style/colors'
+import { cssColor, kAppBcgColor, kAppHintTextColor } from '../../style/colors'
 import { ExpressItemView } from '../../views/express_item_view'
+import { KeptListsFrame, KeptListsNote } from '../../views/kept_lists_note'
 import { MyAppBar } from '../../views/my_app_bar'
 import { ParcelSearchField } from '../../views/parcel_search_field'
 import { useKeptMap } from '../../utils/kept_map'
@@ -37,8 +39,38 @@ const ExpressAllList = memo(function ExpressAllList({ logic, selection, query }:
   const remarks = useKeptMap(RemarkUtil.remarks)
   const filtered = useMemo(() => filterExpressList(logic.categoryList[0]?.dataList ?? [], selection, logic), [logic, selection, rebuilds])
   const shown = useMemo(() => searchParcels(filtered, query, RemarkUtil.remarkOf), [filtered, query, remarks])
-  return <ExpressListBody logic={logic} parcels={shown} renderRow={renderRow} emptyText={query.trim() === '' ? undefined : '没有找到相关快递'} />
+  const searching = query.trim() !== ''
+  // A search covers every parcel: the pages not held yet are loaded, again after a pull has cut the list back.
+  useEffect(() => {
+    if (searching) void logic.loadRemainingPages()
+  }, [logic, searching, rebuilds])
+  return (
+    <Region of={logic} id="idSearchLoad">
+      {() => (
+        <KeptListsFrame kept={logic.keptAt !== undefined}>
+          {logic.keptAt !== undefined && <KeptListsNote at={logic.keptAt} />}
+          {searching && logic.isLoadingRemaining && shown.length > 0 && <SearchingLine />}
+          <ExpressListBody logic={logic} parcels={shown} renderRow={renderRow} emptyText={searchEmptyText(searching, logic)} />
+        </KeptListsFrame>
+      )}
+    </Region>
+  )
 })
+
+function searchEmptyText(searching: boolean, logic: PxExpressLogic): string | undefined {
+  if (!searching) return undefined
+  return logic.isLoadingRemaining ? searchingText : '没有找到相关快递'
+}
+
+const searchingText = '正在搜索全部快递…'
+
+function SearchingLine(): ReactNode {
+  return (
+    <div role="status" style={{ flexShrink: 0, padding: `${h(6)}px ${w(12)}px 0`, textAlign: 'center' }}>
+      <UIText text={searchingText} textColor={kAppHintTextColor} fontSize={sp(12)} />
+    </div>
+  )
+}
 
 /** Every parcel of the user in one list, narrowed by status and courier. */
 export function PxExpressAllPage(): ReactNode {

@@ -40,7 +40,6 @@ function FilterChip({ chip, selected, onTap }: { chip: Chip; selected: boolean; 
         alignItems: 'center',
         justifyContent: 'center',
         minWidth: 0,
-        overflow: 'hidden',
         whiteSpace: 'nowrap',
         border: `1px solid ${selected ? selectedBlue : idleGrey}`,
         borderRadius: r(6),
@@ -49,7 +48,8 @@ function FilterChip({ chip, selected, onTap }: { chip: Chip; selected: boolean; 
         cursor: 'pointer',
       }}
     >
-      {SearchWidgetUtil.addNewlineSubChars(chip.label)}
+      {/* The label is cut inside the chip, so that the chip's hit extender is not. */}
+      <span style={{ maxWidth: '100%', overflow: 'hidden' }}>{SearchWidgetUtil.addNewlineSubChars(chip.label)}</span>
     </div>
   )
 }

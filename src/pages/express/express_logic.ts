@@ -6,6 +6,7 @@ import type { RespExpressListDataResp, RespExpressStatusItem } from '../../gener
 import { NaviModel } from '../../model/navi_model'
 import { Nav } from '../../platform/navigator'
 import { settingsStore } from '../../platform/settings_store'
+import { isOffline, onBackOnline } from '../../platform/connectivity'
 import { newUuid } from '../../platform/uuid'
 import { Routes } from '../../routes/route_names'
 import { AdUtil } from '../../utils/ad_util'
@@ -14,8 +15,10 @@ import { forgetParcel } from '../../utils/parcel_notes'
 import { notePickupParcels } from '../../utils/pickup_sources'
 import { PickupUtil } from '../../utils/pickup_util'
 import { SeenStatusUtil } from '../../utils/seen_status_util'
-import { userCall } from '../../utils/user_call'
+import { networkMissing } from '../../utils/network_check'
+import { lostCallText, userCall } from '../../utils/user_call'
 import { grantFreeUse, hasFreeUse, spendFreeUse } from '../home/free_use'
+import { keepLists, keptLists } from './kept_lists'
 import { OneAtATime } from './one_at_a_time'
 
 const noop = (): void => {}
@@ -49,6 +52,15 @@ export class PxExpressLogic extends AdBaseController {
   archiveNos = new Set<string>()
   delNos = new Set<string>()
   loadState: ParcelLoadState = 'loading'
+  /** How many parcels the backend says the user holds, once it has said so. */
+  allCount: number | undefined
+  /** Whether the pages not held yet are being loaded for a search. */
+  isLoadingRemaining = false
+  /** When the lists shown came from the backend, while they are the ones kept on the device. */
+  keptAt: number | undefined
+  private statusItems: RespExpressStatusItem[] = []
+  private listsAt: number | undefined
+  private stopWaitingForNetwork: (() => void) | undefined
   /** Sign-offs and updates under way, one per parcel and kind. */
   readonly parcelActions = new OneAtATime()
 
@@ -57,15 +69,22 @@ export class PxExpressLogic extends AdBaseController {
     void this.onGetAllCategoryList()
   }
 
+  override onClose(): void {
+    this.stopWaitingForNetwork?.()
+    super.onClose()
+  }
+
   /** Status categories (built once), then the bins, then the parcels. */
   async onGetAllCategoryList({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
     const reply = await this.replyFor(ApiService.expressExpressStatusNumPost(), byUser)
     if (!reply) {
-      this.firstLoadFailed()
+      await this.firstLoadFailed()
       return
     }
+    this.statusItems = reply.list
     // Later replies keep the first categories: their titles and order stay, also for statuses they add.
     if (this.categoryList.length === 0) this.categoryList = buildCategories(reply.list)
+    this.allCount = reply.list.find((item) => item.status === 0)?.count ?? this.allCount
     await this.getArchiveExpress()
     await this.getDelExpress()
     void this.onGetExpressAllList({ byUser })
@@ -75,25 +94,16 @@ export class PxExpressLogic extends AdBaseController {
   async onGetExpressAllList({ byUser = false }: { byUser?: boolean } = {}): Promise<void> {
     const reply = await this.replyFor(ApiService.expressListPost(0, { page: 1, pageSize: homePageSize }), byUser)
     if (!reply) {
-      this.firstLoadFailed()
+      await this.firstLoadFailed()
       return
     }
     const parcels = reply.expressList
     notePickupParcels(parcels)
-    const all = this.categoryList[0]
-    const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
-    for (const category of this.categoryList) {
-      category.dataList = category.status === 0 ? [...parcels] : parcels.filter((p) => p.status_detail === category.status)
-      category.refreshController.refreshCompleted(true)
-    }
-    if (all?.status === 0) {
-      // Pages the user loaded beyond the first ones stay, so a reload after an action does not cut the list short.
-      all.dataList = withoutRepeats([...parcels, ...paged])
-      // Loading more goes on after the pages held, not over them again.
-      all.page = Math.max(1, Math.ceil(parcels.length / pageSize), paged.length > 0 ? all.page : 0)
-    }
-    this.loadState = 'loaded'
-    this.update(['idExpressTotalCount', 'idAllExpressList', 'idExpressList_0'])
+    this.allCount = reply.total ?? this.allCount
+    this.keptAt = undefined
+    this.listsAt = Date.now()
+    void keepLists({ savedAt: this.listsAt, categories: this.statusItems, parcels, total: reply.total })
+    this.sortIntoCategories(parcels)
   }
 
   /** Pages the all-parcels category by 10. */
@@ -114,6 +124,7 @@ export class PxExpressLogic extends AdBaseController {
     }
     category.page = page
     const parcels = reply.expressList
+    this.takeTotal(reply.total)
     notePickupParcels(parcels)
     if (isLoad) {
       category.dataList = withoutRepeats([...category.dataList, ...parcels])
@@ -124,6 +135,29 @@ export class PxExpressLogic extends AdBaseController {
       category.refreshController.refreshCompleted(true)
     }
     this.update([`idExpressList_${this.tabIndex}`])
+  }
+
+  /**
+   * Pages the all-parcels category to its end, so that a search sees every parcel; one run at a time, and a
+   * failed page ends it (the list's footer then offers the retry).
+   */
+  async loadRemainingPages(): Promise<void> {
+    if (this.isLoadingRemaining) return
+    this.isLoadingRemaining = true
+    this.update(['idSearchLoad'])
+    try {
+      for (;;) {
+        const category = this.categoryList[0]
+        if (!category || category.refreshController.loadState === 'noMoreData') return
+        if (this.allCount !== undefined && category.dataList.length >= this.allCount) return
+        const page = category.page
+        await this.onGetExpressList({ isLoad: true })
+        if (category.page === page) return
+      }
+    } finally {
+      this.isLoadingRemaining = false
+      this.update(['idSearchLoad'])
+    }
   }
 
   /** A tap on the failed view: everything is loaded again, and the user hears when the network lost it. */
@@ -161,8 +195,8 @@ export class PxExpressLogic extends AdBaseController {
 
   /**
    * Re-queries the parcel, spending the free use or, without one, a rewarded video first. Resolves with
-   * the refreshed record, or undefined when the request failed, no reward was granted or an update of the
-   * same parcel is still under way.
+   * the refreshed record, or undefined when the request failed, the network is missing, no reward was
+   * granted or an update of the same parcel is still under way.
    */
   doCLickUpdate(parcel: RespExpressListDataResp): Promise<RespExpressListDataResp | undefined> {
     const no = parcel.no ?? ''
@@ -204,25 +238,7 @@ export class PxExpressLogic extends AdBaseController {
         void this.onGetAllCategoryList()
         await spendFreeUse()
       }
-      if (hasFreeUse()) {
-        void runUpdate()
-        return
-      }
-      let rewarded = false
-      const giveUp = () => {
-        if (!rewarded) finish(undefined)
-      }
-      void this.showRewardAction({
-        adUUID: newUuid(),
-        onClose: giveUp,
-        onInValid: giveUp,
-        onShow: noop,
-        onReward: () => {
-          rewarded = true
-          void runUpdate()
-          void grantFreeUse()
-        },
-      })
+      void this.startUpdate(runUpdate, () => finish(undefined))
     })
   }
 
@@ -234,6 +250,7 @@ export class PxExpressLogic extends AdBaseController {
       // Gone on the backend: no list may keep showing it until a reload.
       for (const category of this.categoryList) category.dataList = category.dataList.filter((p) => p.no !== no)
       forgetParcel(no)
+      if (this.allCount !== undefined) this.allCount = Math.max(0, this.allCount - 1)
       this.update(['idExpressTotalCount', 'idAllExpressList'])
     }
     return reply.isSuccess ?? false
@@ -286,24 +303,108 @@ export class PxExpressLogic extends AdBaseController {
     void this._saveExpressNoValues(SettingsKeys.delExpress, [...this.delNos])
   }
 
+  // The first parcels go into every category; the pages the full list loaded beyond them stay.
+  private sortIntoCategories(parcels: readonly RespExpressListDataResp[]): void {
+    const all = this.categoryList[0]
+    const paged = all?.status === 0 && all.dataList.length > homePageSize ? all.dataList : []
+    for (const category of this.categoryList) {
+      category.dataList = category.status === 0 ? [...parcels] : parcels.filter((p) => p.status_detail === category.status)
+      category.refreshController.refreshCompleted(true)
+    }
+    if (all?.status === 0) {
+      // Pages the user loaded beyond the first ones stay, so a reload after an action does not cut the list short.
+      all.dataList = withoutRepeats([...parcels, ...paged])
+      // Loading more goes on after the pages held, not over them again.
+      all.page = Math.max(1, Math.ceil(parcels.length / pageSize), paged.length > 0 ? all.page : 0)
+    }
+    this.loadState = 'loaded'
+    this.update(['idExpressTotalCount', 'idAllExpressList', 'idExpressList_0'])
+  }
+
+  // Without a network the update cannot be had, and no video is played for it; the video's reward pays for it
+  // when the free use is spent. `giveUp` ends an update that does not run.
+  private async startUpdate(runUpdate: () => Promise<void>, giveUp: () => void): Promise<void> {
+    // No video without a network; checked only when offline, so that an online tap starts at once and a second tap meets its guard.
+    if (isOffline() && (await networkMissing())) {
+      MyToast.show(lostCallText)
+      giveUp()
+      return
+    }
+    if (hasFreeUse()) {
+      await runUpdate()
+      return
+    }
+    let rewarded = false
+    const unrewarded = () => {
+      if (!rewarded) giveUp()
+    }
+    void this.showRewardAction({
+      adUUID: newUuid(),
+      onClose: unrewarded,
+      onInValid: unrewarded,
+      onShow: noop,
+      onReward: () => {
+        rewarded = true
+        void runUpdate()
+        void grantFreeUse()
+      },
+    })
+  }
+
+  // A paged reply's total is the backend's count now: the total line follows it when it changed.
+  private takeTotal(total: number | undefined): void {
+    if (total === undefined || total === this.allCount) return
+    this.allCount = total
+    this.update(['idExpressTotalCount'])
+  }
+
   private replyFor<T>(call: Promise<T>, byUser: boolean): Promise<T | undefined> {
     return byUser ? userCall(call, loadingText) : replyOf(call)
   }
 
-  // Nothing shown yet: the failure is drawn. Once parcels are shown, a failed reload leaves them as they are.
-  private firstLoadFailed(): void {
-    if (this.loadState === 'loaded') return
-    this.loadState = 'failed'
+  // Nothing shown yet: the lists kept on the device are shown, or else the failure is drawn. Once parcels are
+  // shown, a failed reload leaves them as they are, marked as old when the network is missing.
+  private async firstLoadFailed(): Promise<void> {
+    if (this.loadState === 'loaded') {
+      if (isOffline() && this.keptAt === undefined && this.listsAt !== undefined) this.showOffline(this.listsAt)
+      return
+    }
+    // Kept lists stand in only for a backend out of reach, and only when they hold parcels.
+    const kept = isOffline() ? keptLists() : undefined
+    if (!kept || kept.parcels.length === 0) {
+      this.loadState = 'failed'
+      this.update(parcelListIds)
+      return
+    }
+    if (this.categoryList.length === 0) this.categoryList = buildCategories(kept.categories)
+    this.statusItems = kept.categories
+    await this.getArchiveExpress()
+    await this.getDelExpress()
+    this.allCount = kept.total
+    this.showOffline(kept.savedAt)
+    this.sortIntoCategories(kept.parcels)
+  }
+
+  // The lists shown are as old as `at`; they are loaded again once the network is back.
+  private showOffline(at: number): void {
+    this.keptAt = at
+    this.stopWaitingForNetwork ??= onBackOnline(() => {
+      if (this.keptAt !== undefined) void this.onGetAllCategoryList()
+    })
     this.update(parcelListIds)
   }
 
   // The backend's new record takes the old one's place at once, before the reload, in every list that holds it.
+  // The status categories sort the first parcels of "全部": one whose status moved on goes to its new category.
   private showChanged(record: RespExpressListDataResp): void {
+    const sorted = this.categoryList.some((c) => c.status !== 0 && c.dataList.some((p) => p.no === record.no))
+    const order = new Map((this.categoryList[0]?.dataList ?? []).map((p, i) => [p.no, i]))
     for (const category of this.categoryList) {
-      category.dataList = category.dataList.flatMap((p) => {
-        if (p.no !== record.no) return [p]
-        return category.status === 0 || category.status === record.status_detail ? [record] : []
-      })
+      const held = category.dataList.some((p) => p.no === record.no)
+      const belongs = category.status === 0 || category.status === record.status_detail
+      if (held && belongs) category.dataList = category.dataList.map((p) => (p.no === record.no ? record : p))
+      else if (held) category.dataList = category.dataList.filter((p) => p.no !== record.no)
+      else if (sorted && belongs) category.dataList = [...category.dataList, record].sort((a, b) => (order.get(a.no) ?? 0) - (order.get(b.no) ?? 0))
     }
     this.update(parcelListIds)
   }

@@ -119,7 +119,7 @@ describe('a failed first load', { timeout: 30_000 }, () => {
     await eventually(() => expect(logic.loadState).toBe('loaded'))
   })
 
-  it.each(failures)('after parcels were shown, a failed reload (%s) leaves them shown and announces nothing', async (_, how) => {
+  it.each(failures.slice(1))('after parcels were shown, a failed reload (%s) leaves them shown and announces nothing', async (_, how) => {
     const logic = new PxExpressLogic()
     await logic.onGetAllCategoryList()
     await eventually(() => expect(logic.loadState).toBe('loaded'))
@@ -129,7 +129,23 @@ describe('a failed first load', { timeout: 30_000 }, () => {
     await logic.onGetAllCategoryList()
     await reloaded.mock.results[0].value
     expect(logic.loadState).toBe('loaded')
+    expect(logic.keptAt).toBeUndefined()
     expect(heard).toEqual([])
+  })
+
+  it('after parcels were shown, a reload that lost the network leaves them shown, marked with the time they came', async () => {
+    const logic = new PxExpressLogic()
+    const before = Date.now()
+    await logic.onGetAllCategoryList()
+    await eventually(() => expect(logic.loadState).toBe('loaded'))
+    const heard = announcements(logic)
+    const reloaded = vi.spyOn(logic, 'onGetExpressAllList')
+    failNext('/express/expressList', 'noAnswer', { afterOneAnswer: true })
+    await logic.onGetAllCategoryList()
+    await reloaded.mock.results[0].value
+    expect(logic.loadState).toBe('loaded')
+    expect(logic.keptAt).toBeGreaterThanOrEqual(before)
+    expect(heard).toEqual(['idExpressList_0', 'idAllExpressList', 'idExpressTotalCount'])
   })
 })
 

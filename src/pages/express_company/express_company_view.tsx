@@ -9,6 +9,7 @@ import { h, r, sp, w } from '../../platform/scale'
 import { usePut } from '../../platform/use_controller'
 import { cssColor, kAppBcgColor, kAppSmallThemeColor, kAppSubTextColor, kAppTextColor, kAppThemeColor } from '../../style/colors'
 import { tapAttributes } from '../../brick/tap'
+import { CourierMark, webLogo } from '../../views/courier_mark'
 import { SearchWidgetUtil } from '../../utils/search_widget_util'
 import { MyAppBar } from '../../views/my_app_bar'
 import { ListEmptyState } from '../express/express_empty_state'
@@ -35,6 +36,7 @@ function SearchBar({ logic }: { logic: PxExpressCompanyLogic }): ReactNode {
           children={[
             <UIImage key="icon" assetName="icon_search.png" width={w(18)} height={w(18)} />,
             <input
+              className="hit-input"
               key="input"
               type="text"
               value={text}
@@ -71,7 +73,11 @@ function CompanyCell({ logic, item, pick }: { logic: PxExpressCompanyLogic; item
         {pick?.current && (
           <span style={{ position: 'absolute', top: w(6), right: w(6), padding: `0 ${w(6)}px`, borderRadius: r(8), background: currentMarkBlue, color: '#ffffff', fontSize: sp(11), lineHeight: 1.6 }}>当前</span>
         )}
-        <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
+        {webLogo(item.img_url) ? (
+          <UIImage url={item.img_url ?? ''} width={w(48)} height={w(48)} radius={r(8)} fit="contain" />
+        ) : (
+          <CourierMark logo={undefined} company={item.company} size={w(48)} />
+        )}
         <UIText
           text={item.company ?? ''}
           margin={{ top: h(10) }}

@@ -23,9 +23,17 @@ export function homeGroups(categories: readonly NaviModel[], archiveNos: Readonl
   return groups.some((g) => g.visible.length > 0) ? groups : []
 }
 
-/** The number on the total line: all parcels less both bins' sizes, never below 0. */
-export function totalCount(categories: readonly NaviModel[], archiveNos: ReadonlySet<string>, delNos: ReadonlySet<string>): number {
+/**
+ * The number on the total line: the parcels the backend says the user holds (the parcels listed, while it has
+ * not said) less both bins' sizes, never below 0. How far a list was paged does not change it.
+ */
+export function totalCount(
+  categories: readonly NaviModel[],
+  allCount: number | undefined,
+  archiveNos: ReadonlySet<string>,
+  delNos: ReadonlySet<string>,
+): number {
   const all = categories[0]
   if (!all) return 0
-  return Math.max(0, all.dataList.length - archiveNos.size - delNos.size)
+  return Math.max(0, (allCount ?? all.dataList.length) - archiveNos.size - delNos.size)
 }

@@ -4,6 +4,7 @@ import { GlobalConfig } from '../../config/global_config'
 import { RespExpressListDataResp } from '../../generated_code/models'
 import { NaviModel, NaviType } from '../../model/navi_model'
 import { hideKeyboard } from '../../platform/keyboard'
+import { isOffline } from '../../platform/connectivity'
 import { Nav } from '../../platform/navigator'
 import { Observable } from '../../platform/observable'
 import { Registry } from '../../platform/registry'
@@ -19,7 +20,8 @@ import { PickupReminder } from '../../utils/pickup_reminder'
 import { notePickupReading } from '../../utils/pickup_sources'
 import { pickPicture } from '../../utils/picture_picker'
 import { TextPatterns } from '../../utils/text_patterns'
-import { userCall } from '../../utils/user_call'
+import { networkMissing } from '../../utils/network_check'
+import { lostCallText, userCall } from '../../utils/user_call'
 import { showDialogSureNumber } from '../../views/dialog_sure_number'
 import { showNumberChoiceSheet } from '../../views/number_choice_sheet'
 import { PxExpressLogic, replyOf } from '../express/express_logic'
@@ -58,7 +60,7 @@ export class PxHomeLogic extends AdBaseController {
 
   doClickSearch(text: string): void {
     hideKeyboard()
-    if (text.length >= minNumberLength) this.startPaidSearch(text)
+    if (text.length >= minNumberLength) void this.startPaidSearch(text)
     else MyToast.show('运单号输入错误，请核对后重试')
   }
 
@@ -127,7 +129,7 @@ export class PxHomeLogic extends AdBaseController {
       DialogUtil.showCommonConfirm({ title: '识别失败', content: '请提供真实、清晰、完整的条码', cancelText: '取消', confirmText: '确定', isShowCancel: false })
       return
     }
-    showDialogSureNumber({ text, onSearch: (no) => this.startPaidSearch(no) })
+    showDialogSureNumber({ text, onSearch: (no) => void this.startPaidSearch(no) })
   }
 
   doClickNaviItem(entry: NaviModel): void {
@@ -152,7 +154,12 @@ export class PxHomeLogic extends AdBaseController {
   }
 
   // A lookup costs the free use or, without one, a rewarded video first.
-  private startPaidSearch(no: string): void {
+  private async startPaidSearch(no: string): Promise<void> {
+    // No video without a network; checked only when offline, so that an online tap starts at once and a second tap meets its guard.
+    if (isOffline() && (await networkMissing())) {
+      MyToast.show(lostCallText)
+      return
+    }
     if (hasFreeUse()) {
       void this.onSearchExpress(no)
       return

@@ -15,6 +15,7 @@ import { filterWaybillInput } from '../../utils/text_patterns'
 import { waybillPasteHandler } from '../../utils/waybill_paste'
 import { ExpressItemView } from '../../views/express_item_view'
 import { FeedAdsPage } from '../../views/feed_ads_page'
+import { KeptListsFrame, KeptListsNote } from '../../views/kept_lists_note'
 import { MyEmptyView } from '../../views/my_empty_view'
 import { MyLoadFailedView } from '../../views/my_load_failed_view'
 import { PickupStrip } from './pickup_strip'
@@ -48,6 +49,7 @@ function SearchBox({ home }: { home: PxHomeLogic }): ReactNode {
     <div style={{ padding: `calc(env(safe-area-inset-top) + ${h(14)}px) ${side()}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', height: h(46), borderRadius: r(23), background: '#FFFFFF', paddingLeft: w(46), paddingRight: w(6), boxShadow: '0 2px 10px rgba(15,127,254,0.06)' }}>
         <input
+          className="hit-input"
           ref={input}
           value={text}
           onChange={onChange}
@@ -220,7 +222,7 @@ const GroupCard = memo(function GroupCard({ express, category, visible, folded }
       aria-label={category.title}
       style={{ margin: `${h(12)}px ${side()}px 0`, background: '#FFFFFF', borderRadius: r(12), border: `1px solid ${category.status === 8 ? alarmRed : '#FFFFFF'}`, overflow: 'hidden' }}
     >
-      <UIRow padding={{ left: w(12), right: w(4), top: h(10), bottom: h(2) }}>
+      <UIRow padding={{ left: w(12), right: w(4), top: h(10), bottom: h(6) }}>
         <UIText text={`${category.title} ${visible.length}`} textColor={titleColor} fontSize={sp(15)} fontWeight={600} flex={1} />
         <UIContainer width={w(36)} height={w(32)} alignment="center" onTap={toggle} aria-label={folded ? '展开' : '收起'}>
           <UIImage assetName={folded ? 'icon_common_arrow_down.png' : 'icon_common_arrow_top.png'} width={w(16)} height={w(16)} />
@@ -259,9 +261,14 @@ export function ParcelGroups({ express }: { express: PxExpressLogic }): ReactNod
       </div>
     )
   }
-  return groups.map((g) => (
-    <GroupCard key={g.category.status} express={express} category={g.category} visible={g.visible} folded={express.foldedStatuses.has(g.category.status)} />
-  ))
+  return (
+    <KeptListsFrame kept={express.keptAt !== undefined}>
+      {express.keptAt !== undefined && <KeptListsNote at={express.keptAt} />}
+      {groups.map((g) => (
+        <GroupCard key={g.category.status} express={express} category={g.category} visible={g.visible} folded={express.foldedStatuses.has(g.category.status)} />
+      ))}
+    </KeptListsFrame>
+  )
 }
 
 /** The line with the number of all parcels, leading to the full list. */
@@ -271,7 +278,7 @@ export function TotalLine({ express }: { express: PxExpressLogic }): ReactNode {
   return (
     <UIRow mainAxisAlignment="center" padding={{ top: h(16), bottom: h(24) }}>
       <UIText
-        text={`全部快递${totalCount(express.categoryList, express.archiveNos, express.delNos)}件`}
+        text={`全部快递${totalCount(express.categoryList, express.allCount, express.archiveNos, express.delNos)}件`}
         textColor={kAppHintTextColor}
         fontSize={sp(13)}
         rightChild={<UIImage assetName="icon_arrow_right_gray.png" width={w(12)} height={w(12)} />}

@@ -24,6 +24,8 @@ function nativeReply<T>(call: Promise<T>, fallback: T): Promise<T> {
 export class PxSplashLogic extends AdBaseController {
   /** The tourist sign-in got no answer; the screen offers a retry. */
   loginFailed = false
+  /** The consent dialog is up: nothing loads until it is answered, so no loading line shows under it. */
+  askingConsent = false
   private consentAsked = false
   private nextPageRunning = false
 
@@ -83,6 +85,8 @@ export class PxSplashLogic extends AdBaseController {
     }
     if (this.consentAsked) return
     this.consentAsked = true
+    this.askingConsent = true
+    this.update(['idLoginState'])
     showPrivacyDialog6({
       appName: GlobalConfig.appName,
       imageFolder: GlobalConfig._config.imageFolder,
@@ -101,6 +105,10 @@ export class PxSplashLogic extends AdBaseController {
   async toNextPage(): Promise<void> {
     if (this.nextPageRunning) return
     this.nextPageRunning = true
+    if (this.askingConsent) {
+      this.askingConsent = false
+      this.update(['idLoginState'])
+    }
     // The main screen's code loads while the sign-in and the splash ad run.
     PagePreload.main()
     this.setLoginFailed(false)

@@ -65,11 +65,12 @@ function RetryPanel({ onRetry }: { onRetry: () => void }): ReactNode {
 
 function LoadingState({ logic }: { logic: PxSplashLogic }): ReactNode {
   if (logic.loginFailed) return <RetryPanel onRetry={() => logic.doClickRetry()} />
+  // Under the consent dialog nothing loads: the line keeps its room, so that the screen does not shift, but is not drawn.
   return (
-    <>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', visibility: logic.askingConsent ? 'hidden' : undefined }}>
       <div style={{ fontSize: sp(12), color: cssColor(kAppTextColor), marginTop: h(8) }}>正在加载中...</div>
       <ProgressBar />
-    </>
+    </div>
   )
 }
 

@@ -151,7 +151,7 @@ describe('PxExpressDetailPage', () => {
     expect(within(page).getByText(`状态${status}`).style.color).toBe(color)
     expect(within(page).getByText('更新信息')).toBeTruthy()
     expect(within(page).queryByText('确认签收') !== null).toBe(offered)
-    expect(within(page).getByText('圆通速递 YT777')).toBeTruthy()
+    expect(within(page).getByRole('button', { name: '圆通速递 YT777' }).textContent).toBe('圆通速递YT777')
     expect(within(page).getByText('咨询电话 95554')).toBeTruthy()
   })
 

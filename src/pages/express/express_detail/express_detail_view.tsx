@@ -1,6 +1,7 @@
 import { memo, useMemo, useRef, type CSSProperties, type ReactNode } from 'react'
 import { UIRow, UISolidButton, UIText } from '../../../brick'
 import type { RespExpressListDetailResp } from '../../../generated_code/models'
+import { tapAttributes } from '../../../brick/tap'
 import { Region } from '../../../platform/region'
 import { Registry } from '../../../platform/registry'
 import { useRoute } from '../../../platform/route_context'
@@ -33,13 +34,19 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
     <div style={{ display: 'flex', alignItems: 'stretch', gap: w(10), paddingBottom: h(12), borderBottom: '1px solid #F1F1F1' }}>
       <CourierMark logo={d.company_logo} company={d.company} size={w(44)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(4) }}>
-        <UIText text={`${d.company ?? ''} ${d.no ?? ''}`} textColor={kAppTextColor} fontSize={sp(15)} fontWeight={600} maxLines={1} overflow="ellipsis" {...copyNumberTap(d.no)} />
+        {/* The number is never cut: it goes under the courier's name when both do not fit. */}
+        <div className="detail-number-line" style={{ color: cssColor(kAppTextColor) }} {...tapAttributes(copyNumberTap(d.no).onTap, `${d.company ?? ''} ${d.no ?? ''}`)}>
+          <span className="detail-company">{d.company ?? ''}</span>
+          <span className="detail-no">{d.no ?? ''}</span>
+        </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
           <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
           <UIText text="更正快递公司" textColor={smallLinkBlue} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
         </div>
       </div>
-      <UIText text={d.status_desc ?? ''} textColor={alarm ? '#FF0000' : kAppThemeColor} fontSize={sp(15)} fontWeight={600} isWrap alignment="center" />
+      <div className="detail-status" style={{ color: cssColor(alarm ? '#FF0000' : kAppThemeColor) }}>
+        {d.status_desc ?? ''}
+      </div>
     </div>
   )
 }

@@ -65,6 +65,7 @@ function ContactBox({ logic }: { logic: PxFeedbackLogic }): ReactNode {
   return (
     <div style={boxCss}>
       <input
+        className="hit-input"
         aria-label="联系方式"
         type="text"
         value={text}
@@ -73,7 +74,7 @@ function ContactBox({ logic }: { logic: PxFeedbackLogic }): ReactNode {
         }}
         maxLength={contactMaxLength}
         placeholder="请输入手机号/邮箱"
-        style={{ ...fieldCss, height: h(24) }}
+        style={{ ...fieldCss, height: h(24), padding: '12px 0', margin: '-12px 0' }}
       />
     </div>
   )
