@@ -1,31 +1,11 @@
 // The courier directory: searching as one types, the empty result, and a courier's website in the web page screen.
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { after, before, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
-import { animationsDone } from './waits'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { openApp, returningUser, waitForMain } from './harness'
+import { settledShot as shot, sharedRig } from './journey_rig'
 
-const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  mkdirSync(shots, { recursive: true })
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
-
-async function shot(page: Page, name: string): Promise<void> {
-  await animationsDone(page)
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
-}
+const rig = sharedRig()
 
 function cells(page: Page) {
   return page.getByTestId('company-cell')
@@ -44,7 +24,7 @@ async function waitForCells(page: Page, least: number, most = least): Promise<nu
 }
 
 test('the directory narrows with every keystroke, keeps its keyword and opens a website without a scheme over http', async () => {
-  const phone = await openApp(browser, backend.url, { settings: returningUser })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: returningUser })
   const { page } = phone
   await waitForMain(page)
   await page.getByText('更多', { exact: true }).last().click()

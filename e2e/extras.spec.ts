@@ -35,6 +35,13 @@ before(async () => {
   // Another phone follows the same parcels from the same moment, to learn which of them the courier moves on later.
   probe = await new ApiClient(backend.url).login('probe-of-extras')
   for (const no of numbers) await probe.query(no)
+  // Every change of the page is looked at, from its first one, for an update tag drawn even for a moment.
+  await phone.context.addInitScript(() => {
+    new MutationObserver((changes) => {
+      const drawn = changes.flatMap((change) => (change.type === 'characterData' ? [change.target] : [...change.addedNodes]))
+      if (drawn.some((node) => node.textContent?.includes('有更新'))) localStorage.setItem('e2e.newsSeen', '1')
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
   await phone.restart()
   await waitForMain(page)
   for (const no of numbers) await rowIn(home(), no).waitFor()
@@ -69,8 +76,9 @@ async function writeRemark(text: string): Promise<void> {
   await dialog.waitFor({ state: 'detached' })
 }
 
-test('no parcel seen for the first time carries the update tag', async () => {
+test('no parcel seen for the first time carries the update tag, not even for a frame', async () => {
   assert.equal(await home().getByText('有更新', { exact: true }).count(), 0)
+  assert.equal(await page.evaluate(() => localStorage.getItem('e2e.newsSeen')), null)
 })
 
 test('a remark is written in the detail, shown on the rows and kept across a restart', async () => {
@@ -152,9 +160,12 @@ test('the all-parcels search finds by number, remark and courier, together with 
   await rowIn(all(), numbers[0]).waitFor()
   await shot(page, 'all_search_remark')
 
-  await search.fill(numbers[3].toLowerCase())
-  await waitForRows(1)
-  await rowIn(all(), numbers[3]).waitFor()
+  // Letter case does not matter, whichever letters are typed in which case.
+  for (const typed of [numbers[3].toLowerCase(), `${numbers[3][0].toLowerCase()}${numbers[3].slice(1)}`, `${numbers[3][0]}${numbers[3].slice(1).toLowerCase()}`]) {
+    await search.fill(typed)
+    await waitForRows(1)
+    await rowIn(all(), numbers[3]).waitFor()
+  }
 
   const company = parcels[4].company
   await search.fill(company.slice(0, 2))

@@ -1,24 +1,14 @@
 // Loads that fail as the network fails them: a failed first load is drawn with a retry on every list screen,
 // a failed page is asked for again, and a lookup tells the user when it is slow and when it is lost.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser, Locator, Page, Route } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { test } from 'node:test'
+import type { Route } from 'playwright-core'
+import { openApp, returningUser, waitForMain, type Phone } from './harness'
+import { openFromMore, settled, sharedRig } from './journey_rig'
 import { route, searchFor, shot, toast } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from './parcel_seed'
 
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 const failedText = '加载失败，点击重试'
 const lostText = '网络连接失败，请稍后重试'
@@ -31,23 +21,11 @@ function fail(held: Route, how: Failure): Promise<void> {
 
 /** A returning user's phone holding parcels, with the first archived; the app is not restarted yet. */
 async function phoneWithParcels(run: string, count: number): Promise<{ phone: Phone; parcels: SeededParcel[] }> {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
   await waitForMain(phone.page)
-  const parcels = await lookUpParcels(backend.url, await touristToken(phone.page), Array.from({ length: count }, (_, i) => parcelNumber(run, i)), 4)
+  const parcels = await lookUpParcels(rig.backend.url, await touristToken(phone.page), Array.from({ length: count }, (_, i) => parcelNumber(run, i)), 4)
   await phone.page.evaluate((no) => localStorage.setItem('CapacitorStorage.archive_express', JSON.stringify([no])), parcels[0].no)
   return { phone, parcels }
-}
-
-/** A screen that has slid in and stands still, so that a tap lands where the finger aims. */
-async function settled(page: Page, routeName: string): Promise<Locator> {
-  await page.locator(`.nav-page[data-route="${routeName}"]:not(.nav-page-entering)`).waitFor()
-  return route(page, routeName)
-}
-
-async function openFromMore(page: Page, title: string, routeName: string): Promise<Locator> {
-  await page.getByText('更多', { exact: true }).last().click()
-  await page.getByText(title, { exact: true }).click()
-  return settled(page, routeName)
 }
 
 for (const how of ['no answer', 'an HTTP error'] as const) {
@@ -107,7 +85,7 @@ test('the all-parcels screen opened while the first load is under way shows its 
 })
 
 test('the courier directory shows its failed first load, and the retry lists every courier', async () => {
-  const phone = await openApp(browser, backend.url, { settings: returningUser })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: returningUser })
   const { page } = phone
   await waitForMain(page)
   await page.route('**/business/express/searchCompany', (held) => fail(held, 'no answer'))
@@ -155,7 +133,7 @@ test('a failed load-more shows its retry, which asks for the same page and shows
 })
 
 test('a slow lookup shows "查询中…" until its reply, and a lost one says the network failed', async () => {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
   const { page } = phone
   await waitForMain(page)
   let answer: (how: 'pass' | 'lose') => void = () => {}

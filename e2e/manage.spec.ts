@@ -1,45 +1,25 @@
 // Managing parcels: the all-parcels list with its filters, paging and refresh; archive, recycle bin and removal for good.
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import path from 'node:path'
-import { after, before, test } from 'node:test'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { test } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, returningUser, waitForMain, type Phone } from './harness'
+import { settledShot as shot, sharedRig } from './journey_rig'
 import { drag, swipeOpen, swipeRowOf } from './gestures'
 import { topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken, type SeededParcel } from './parcel_seed'
-import { animationsDone, nextFrame } from './waits'
+import { nextFrame } from './waits'
 
-const shots = process.env.SHOTS_DIR ?? path.join(import.meta.dirname, '..', 'test-results', 'screens')
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  mkdirSync(shots, { recursive: true })
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 /** A returning user's phone on the main screen, holding the parcels looked up for its tourist. */
 async function phoneWithParcels(run: string, count: number): Promise<{ phone: Phone; parcels: SeededParcel[] }> {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
   await waitForMain(phone.page)
   const token = await touristToken(phone.page)
-  const parcels = await lookUpParcels(backend.url, token, Array.from({ length: count }, (_, i) => parcelNumber(run, i)), 4)
+  const parcels = await lookUpParcels(rig.backend.url, token, Array.from({ length: count }, (_, i) => parcelNumber(run, i)), 4)
   await phone.restart()
   await waitForMain(phone.page)
   return { phone, parcels }
-}
-
-/** A picture of the screen once dialogs, toasts' arrival and page slides have settled. */
-async function shot(page: Page, name: string): Promise<void> {
-  await animationsDone(page)
-  await page.screenshot({ path: path.join(shots, `${name}.png`) })
 }
 
 function list(page: Page): Locator {
@@ -148,7 +128,7 @@ test('the all-parcels list pages, refreshes and filters by status and by courier
   }
 
   // Pulling down fetches the first page again, which now starts with a parcel looked up meanwhile.
-  const [fresh] = await lookUpParcels(backend.url, await touristToken(page), [parcelNumber('MX', 1)])
+  const [fresh] = await lookUpParcels(rig.backend.url, await touristToken(page), [parcelNumber('MX', 1)])
   await scroller.evaluate((element) => element.scrollTo({ top: 0 }))
   const box = await scroller.boundingBox()
   assert.ok(box)
@@ -180,6 +160,8 @@ test('a parcel goes from the home screen to the archive, the recycle bin and bac
   await shot(page, 'archive_swiped')
   await rowOf(page, first.no).getByText('移除', { exact: true }).click()
   await page.getByText('删除后该单号将移至“快递回收站”，是否确认您的操作？').waitFor()
+  // The row slides shut behind the dialog with its actions hidden at once: no strip of them shows past the mask.
+  assert.equal(await swipeRowOf(page, first.no).locator('.adm-swipe-action-actions-right').isVisible(), false)
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByText('移除成功').waitFor()
   await list(page).getByText('暂无数据').waitFor()
@@ -203,10 +185,10 @@ test('a parcel goes from the home screen to the archive, the recycle bin and bac
   await page.getByText('删除成功').waitFor()
   await list(page).getByText('暂无数据').waitFor()
   await shot(page, 'recycle_bin_empty')
-  const touristId = backend.server.store.touristForToken(await touristToken(page))
+  const touristId = rig.backend.server.store.touristForToken(await touristToken(page))
   assert.ok(touristId !== null)
-  assert.equal(backend.server.store.parcel(touristId, second.no), null)
-  assert.notEqual(backend.server.store.parcel(touristId, first.no), null)
+  assert.equal(rig.backend.server.store.parcel(touristId, second.no), null)
+  assert.notEqual(rig.backend.server.store.parcel(touristId, first.no), null)
 
   await back(page)
   await page.getByText('查快递', { exact: true }).last().click()

@@ -10,6 +10,8 @@ import type { Browser, Page, Request, Response } from 'playwright-core'
 import { rawCall } from '../server/test_support'
 import { drag } from './gestures'
 import { launchBrowser, openApp, returningUser, startBackend, type Backend, type Phone } from './harness'
+import { animationsDone } from './waits'
+import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
 
 const walks = Number(process.env.WALKS ?? 30)
 const stepsPerWalk = Number(process.env.WALK_STEPS ?? 40)
@@ -33,6 +35,12 @@ const fixtureNumbers = [
   '1234',
 ] as const
 
+/** A returning user holds more parcels than the first page shows, so that search and total have pages to miss. */
+const heldByReturningUser = Array.from({ length: 23 }, (_, i) => parcelNumber('RW', i))
+
+/** The labels of a dialog's ways out: after a tap on one, the dialog must be gone. */
+const waysOut = new Set(['确定', '取消', '关闭'])
+
 const actionPaths = ['/express/queryExpress', '/express/updateExpress', '/express/signExpress', '/express/removeExpress', '/feedback/submit']
 
 type Step =
@@ -42,6 +50,7 @@ type Step =
   | { kind: 'reload' }
   | { kind: 'swipe'; pick: number; open: boolean }
   | { kind: 'type'; pick: number; no: number }
+  | { kind: 'search'; pick: number; no: number }
 
 const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 12, arbitrary: fc.record({ kind: fc.constant('tap' as const), pick: fc.nat(), times: fc.constantFrom<1 | 3>(1, 1, 1, 3) }) },
@@ -50,6 +59,7 @@ const stepArb: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant<Step>({ kind: 'reload' }) },
   { weight: 2, arbitrary: fc.record({ kind: fc.constant('swipe' as const), pick: fc.nat(), open: fc.boolean() }) },
   { weight: 3, arbitrary: fc.record({ kind: fc.constant('type' as const), pick: fc.nat(), no: fc.nat(fixtureNumbers.length - 1) }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('search' as const), pick: fc.nat(), no: fc.nat() }) },
 )
 
 const walkArb = fc.record({ newUser: fc.boolean(), steps: fc.array(stepArb, { minLength: stepsPerWalk, maxLength: stepsPerWalk }) })
@@ -94,6 +104,12 @@ interface Walker {
   asked: { bin: string; no: string } | null
   /** The parcel rows that the step's taps landed on. */
   tappedRows: string[]
+  /** The dialog whose way out the step tapped, as the walk describes it; it is marked on the page. */
+  leftDialog: string | null
+  /** How many browser tabs the page had asked for when the step began. */
+  openedBefore: number
+  /** The held parcel number that the step typed into the all-parcels search. */
+  searched: string | null
   log: string[]
 }
 
@@ -113,15 +129,37 @@ after(async () => {
 // Counts the app's backend calls in flight and notes when the screen last changed, so that a step can end
 // as soon as the app is quiet. A string script, so that the bundler leaves its callbacks alone.
 // It also gives the page the helper with which tsx names the functions inside the walk's evaluated callbacks.
+// The app's short timers (an interstitial a second after a screen opens, the start-up's steps) are waited for
+// too, so that what a step finds on the screen does not depend on how fast the machine is. Other sites are
+// never opened: the address asked for is kept, as a tab opened and closed at once slows the page to a crawl.
 const quietProbe = `(() => {
   window.__name ??= (f) => f
   if (window.__walk) return
-  const walk = (window.__walk = { inflight: 0, changed: performance.now() })
+  const walk = (window.__walk = { inflight: 0, changed: performance.now(), timers: new Set(), opened: [] })
   const send = window.fetch.bind(window)
   window.fetch = (...args) => {
     walk.inflight++
     return send(...args).finally(() => { walk.inflight--; walk.changed = performance.now() })
   }
+  const startTimer = window.setTimeout.bind(window)
+  const stopTimer = window.clearTimeout.bind(window)
+  window.setTimeout = (callback, ms, ...args) => {
+    const delay = Number(ms) || 0
+    if (delay < 150 || delay > 1000 || typeof callback !== 'function') return startTimer(callback, ms, ...args)
+    const id = startTimer((...given) => { walk.timers.delete(id); walk.changed = performance.now(); callback(...given) }, ms, ...args)
+    walk.timers.add(id)
+    return id
+  }
+  window.clearTimeout = (id) => { walk.timers.delete(id); stopTimer(id) }
+  window.open = (url) => { walk.opened.push(String(url)); return null }
+  // The parcel rows that taps landed on, as the page saw them: a row may move under the finger between two taps.
+  walk.tappedRows = []
+  addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null
+    const row = target?.closest('[aria-label^="快递单号"]') ?? target?.closest('.swipe-row')?.querySelector('[aria-label^="快递单号"]')
+    const label = row?.getAttribute('aria-label')
+    if (label) walk.tappedRows.push(label.slice('快递单号'.length))
+  }, true)
   const watch = () => new MutationObserver(() => { walk.changed = performance.now() }).observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true })
   if (document.documentElement) watch()
   else document.addEventListener('DOMContentLoaded', watch)
@@ -132,8 +170,8 @@ async function settle(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () => {
-        const walk = (window as unknown as { __walk?: { inflight: number; changed: number } }).__walk
-        if (!walk || walk.inflight > 0) return false
+        const walk = (window as unknown as { __walk?: { inflight: number; changed: number; timers: Set<number> } }).__walk
+        if (!walk || walk.inflight > 0 || walk.timers.size > 0) return false
         if (document.querySelector('.nav-page-entering, .nav-page-exiting, .nav-dialog-exiting, [data-ad-layer]')) return false
         return performance.now() - walk.changed > 100
       },
@@ -179,6 +217,7 @@ function visibleControls(page: Page, at: { x: number; y: number } | null = null)
 async function startApp(walker: Walker): Promise<void> {
   walker.details = []
   walker.listsLoaded = 0
+  walker.openedBefore = 0
   await walker.phone.restart()
   await walker.page.waitForSelector('[data-route]')
 }
@@ -197,17 +236,36 @@ function noteTap(walker: Walker, control: Control): void {
   }
 }
 
+/** Backend calls of each page wait for this while a triple tap is under way, so that its taps land alike on every run. */
+const heldCalls = new WeakMap<Page, Promise<void>>()
+
 async function tap(walker: Walker, step: Extract<Step, { kind: 'tap' }>): Promise<string> {
   const controls = await visibleControls(walker.page)
   if (controls.length === 0) return 'tap: nothing to tap'
   const control = controls[step.pick % controls.length]
-  for (let i = 0; i < step.times; i++) {
-    // A tap of a triple tap may land on whatever the one before it uncovered.
-    const under = i === 0 ? control : (await visibleControls(walker.page, control)).at(-1)
-    if (under) noteTap(walker, under)
-    if (under?.row) walker.tappedRows.push(under.row)
-    walker.taps++
-    await walker.page.touchscreen.tap(control.x, control.y)
+  if (waysOut.has(control.label)) {
+    walker.leftDialog = await walker.page.evaluate((label) => {
+      const top = [...document.querySelectorAll('[data-route]')].filter((e) => !e.matches('.nav-page-exiting, .nav-dialog-exiting')).at(-1)
+      if (!top?.classList.contains('nav-dialog')) return null
+      top.setAttribute('data-walk-left', '')
+      return `"${label}" of the dialog "${(top.textContent ?? '').slice(0, 40)}"`
+    }, control.label)
+  }
+  let release = () => {}
+  if (step.times > 1) heldCalls.set(walker.page, new Promise<void>((resolve) => (release = resolve)))
+  try {
+    for (let i = 0; i < step.times; i++) {
+      // A tap of a triple tap may land on whatever the one before it uncovered, once it has stopped moving.
+      if (i > 0) await animationsDone(walker.page).catch(() => undefined)
+      const under = i === 0 ? control : (await visibleControls(walker.page, control)).at(-1)
+      if (under) noteTap(walker, under)
+      if (under?.row) walker.tappedRows.push(under.row)
+      walker.taps++
+      await walker.page.touchscreen.tap(control.x, control.y)
+    }
+  } finally {
+    heldCalls.delete(walker.page)
+    release()
   }
   return `tap${step.times === 3 ? ' ×3' : ''} "${control.label}" on ${control.route}${control.row ? ` (row ${control.row})` : ''}`
 }
@@ -243,6 +301,41 @@ async function type(walker: Walker, step: Extract<Step, { kind: 'type' }>): Prom
   return `type ${no}`
 }
 
+/**
+ * Looks for one of the user's parcels as a person does: from home, a tap on the total line opens "全部快递"; there,
+ * one of the numbers that the backend holds and lists last (on the pages loaded last) is typed in lower case.
+ */
+async function search(walker: Walker, step: Extract<Step, { kind: 'search' }>): Promise<string> {
+  const page = walker.page
+  const top = () => page.locator('[data-route]:not(.nav-page-exiting):not(.nav-dialog-exiting)').last()
+  const onMain = (await top().getAttribute('data-route')) === '/main'
+  const total = top().getByText(/^全部快递\d+件$/)
+  if (onMain && !(await total.isVisible())) {
+    // Back to the home tab, scrolled to its total line.
+    await top().getByText('查快递', { exact: true }).last().tap({ timeout: 1000 }).catch(() => undefined)
+    await settle(page)
+    await total.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined)
+  }
+  const totalBox = onMain && (await total.isVisible()) ? await total.boundingBox({ timeout: 1000 }).catch(() => null) : null
+  if (totalBox) {
+    walker.taps++
+    await page.touchscreen.tap(totalBox.x + totalBox.width / 2, totalBox.y + totalBox.height / 2)
+    await settle(page)
+  }
+  const field = top().getByPlaceholder('搜索单号、备注或快递公司')
+  const held = (await top().getAttribute('data-route')) === '/allExpress' && (await field.isVisible()) ? await heldNumbers(await page.evaluate(() => localStorage.getItem('CapacitorStorage.keyTouristToken'))) : []
+  if (held.length === 0) return totalBox ? 'tap the total line "全部快递" on /main' : tap(walker, { kind: 'tap', pick: step.pick, times: 1 })
+  const no = held[step.no % Math.min(3, held.length)].toLowerCase()
+  walker.searched = no
+  try {
+    await field.fill('', { timeout: 1000 })
+    await field.pressSequentially(no, { timeout: 3000 })
+  } catch {
+    return `search ${no}: the box went away`
+  }
+  return `search all parcels for ${no}${totalBox ? ', from the total line on /main' : ''}`
+}
+
 async function act(walker: Walker, step: Step): Promise<string> {
   const page = walker.page
   switch (step.kind) {
@@ -260,12 +353,15 @@ async function act(walker: Walker, step: Step): Promise<string> {
     case 'reload':
       walker.details = []
       walker.listsLoaded = 0
+      walker.openedBefore = 0
       await page.reload()
       return 'reload'
     case 'swipe':
       return swipe(walker, step)
     case 'type':
       return type(walker, step)
+    case 'search':
+      return search(walker, step)
   }
 }
 
@@ -278,6 +374,12 @@ interface Screen {
   archive: string[]
   bin: string[]
   token: string | null
+  /** Addresses the app asked to open in a browser tab since it started. */
+  opened: string[]
+  /** Whether the dialog whose way out was tapped is still there. */
+  leftDialogStays: boolean
+  /** The all-parcels screen's search text and the numbers of the rows it shows, when it is on top. */
+  search: { query: string; rows: string[] } | null
 }
 
 function readScreen(page: Page): Promise<Screen> {
@@ -311,10 +413,16 @@ function readScreen(page: Page): Promise<Screen> {
       })
       dialog = { route: top.getAttribute('data-route') ?? '', controls: controls.length, text: (top.textContent ?? '').slice(0, 60) }
     }
+    let search: Screen['search'] = null
+    const box = top?.getAttribute('data-route') === '/allExpress' ? top.querySelector<HTMLInputElement>('input[placeholder^="搜索单号"]') : null
+    if (top && box) search = { query: box.value, rows: [...top.querySelectorAll('[aria-label^="快递单号"]')].map((row) => (row.getAttribute('aria-label') ?? '').slice('快递单号'.length)) }
     return {
       details,
       home,
       dialog,
+      search,
+      opened: (window as unknown as { __walk?: { opened: string[] } }).__walk?.opened ?? [],
+      leftDialogStays: document.querySelector('[data-walk-left]') !== null,
       exited: window.nativeSim?.exitCode !== undefined,
       archive: list('archive_express'),
       bin: list('del_express'),
@@ -338,6 +446,14 @@ async function backendParcels(token: string): Promise<{ parcels: BackendParcel[]
   }
 }
 
+/** The numbers of every parcel that the backend's database holds for the token's tourist, read without the app's API: the ones it lists last come first. */
+async function heldNumbers(token: string | null): Promise<string[]> {
+  if (!token) return []
+  const touristId = backend.server.store.touristForToken(token)
+  const rows = backend.server.store.db.prepare('SELECT no FROM parcels WHERE tourist_id = ? ORDER BY last_query_at, id').all(touristId) as { no: string }[]
+  return rows.map((row) => row.no)
+}
+
 /** Checks what must hold after every step. */
 async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   assert.deepEqual(stepErrors, [], 'no page error')
@@ -354,8 +470,9 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   // one of the step's lookup answers or one of the rows its taps landed on (a triple tap may start a lookup and
   // then hit the row it uncovered); from then on it must keep showing that one.
   while (walker.details.length > screen.details.length) walker.details.pop()
+  const landed = await walker.page.evaluate(() => (window as unknown as { __walk?: { tappedRows: string[] } }).__walk?.tappedRows.splice(0) ?? [])
   while (walker.details.length < screen.details.length) {
-    const answers = [...new Set([...walker.replied, ...walker.tappedRows])]
+    const answers = [...new Set([...walker.replied, ...walker.tappedRows, ...landed])]
     walker.details.push(screen.details.length - walker.details.length === 1 && answers.length > 0 ? answers : null)
   }
   walker.details.forEach((numbers, i) => {
@@ -366,6 +483,20 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
   })
 
   if (screen.dialog) assert.ok(screen.dialog.controls > 0, `the dialog ${screen.dialog.route} "${screen.dialog.text}" has a control that closes it`)
+  if (walker.leftDialog) assert.ok(!screen.leftDialogStays, `a tap on ${walker.leftDialog} closes it`)
+
+  // Other sites open in a browser tab, one at most for each tap, and only at http(s) addresses.
+  const opened = screen.opened.slice(walker.openedBefore)
+  walker.openedBefore = screen.opened.length
+  assert.ok(opened.length <= walker.taps, `browser tabs asked for by one step: ${opened.join(', ')}`)
+  for (const address of opened) assert.match(address, /^https?:\/\/[^/]/, 'a browser tab opens a web address')
+  if (opened.length > 0) walker.log[walker.log.length - 1] += ` (a browser tab asked for ${opened.join(', ')})`
+
+  // The search of all parcels covers every parcel the backend holds, not only the pages loaded so far.
+  if (walker.searched && screen.search?.query.toLowerCase() === walker.searched) {
+    const no = walker.searched
+    assert.ok(screen.search.rows.some((row) => row.toLowerCase() === no), `the search for ${no}, which the backend holds, shows it: ${screen.search.rows.join(', ')}`)
+  }
 
   for (const no of screen.archive) assert.ok(walker.archivedByUser.has(no), `archive holds ${no}, which the user did not archive`)
   for (const no of screen.bin) assert.ok(walker.deletedByUser.has(no), `recycle bin holds ${no}, which the user did not remove`)
@@ -376,7 +507,8 @@ async function check(walker: Walker, stepErrors: string[]): Promise<void> {
     const { parcels, titles } = await backendParcels(screen.token)
     const visible = parcels.filter((p) => !hidden.has(p.no))
     const counted = screen.home.groups.reduce((sum, g) => sum + g.count, 0)
-    assert.equal(screen.home.total, Math.max(0, parcels.length - screen.archive.length - screen.bin.length), 'the home total counts the parcels that are not put aside')
+    const held = await heldNumbers(screen.token)
+    assert.equal(screen.home.total, Math.max(0, held.length - screen.archive.length - screen.bin.length), `the home total counts the ${held.length} parcels that the backend holds, less the bins`)
     assert.equal(counted, visible.length, 'the group counts add up to the parcels listed')
     for (const group of screen.home.groups) {
       const expected = visible.filter((p) => titles.get(p.status_detail ?? 0) === group.title).map((p) => p.no)
@@ -403,6 +535,9 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
     asked: null,
     log: [],
     tappedRows: [],
+    leftDialog: null,
+    openedBefore: 0,
+    searched: null,
   }
   await page.evaluate(
     ([settings]) => {
@@ -414,6 +549,11 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
   )
   phone.errors.length = 0
   await startApp(walker)
+  if (!newUser) {
+    // One at a time, so that the backend lists them in the same order on every run.
+    await lookUpParcels(backend.url, await touristToken(page), heldByReturningUser, 1)
+    await startApp(walker)
+  }
   const actionOf = (request: { url: () => string }): string | null => {
     const path = new URL(request.url()).pathname.replace(/^\/business/, '')
     return actionPaths.includes(path) ? path : null
@@ -458,6 +598,8 @@ async function walk(phone: Phone, newUser: boolean, steps: readonly Step[]): Pro
       walker.overlapping = []
       walker.replied = []
       walker.tappedRows = []
+      walker.leftDialog = null
+      walker.searched = null
       const errorsBefore = phone.errors.length
       let said: string
       try {
@@ -501,6 +643,10 @@ async function walkMany(walkSeed: number, count: number): Promise<void> {
     await next.context.addInitScript(quietProbe)
     // Nothing leaves the machine: other sites answer with no content, new windows close at once.
     await next.context.route((url) => url.hostname !== '127.0.0.1' && url.protocol.startsWith('http'), (request) => request.fulfill({ status: 204 }))
+    await next.page.route('**/business/**', async (call) => {
+      await heldCalls.get(next.page)
+      await call.continue()
+    })
     next.context.on('page', (popup) => void popup.close())
     next.page.on('dialog', (dialog) => void dialog.dismiss())
     next.page.on('filechooser', (chooser) => void chooser.setFiles({ name: 'label.png', mimeType: 'image/png', buffer: label }).catch(() => undefined))

@@ -395,12 +395,16 @@ export class PxExpressLogic extends AdBaseController {
   }
 
   // The backend's new record takes the old one's place at once, before the reload, in every list that holds it.
+  // The status categories sort the first parcels of "全部": one whose status moved on goes to its new category.
   private showChanged(record: RespExpressListDataResp): void {
+    const sorted = this.categoryList.some((c) => c.status !== 0 && c.dataList.some((p) => p.no === record.no))
+    const order = new Map((this.categoryList[0]?.dataList ?? []).map((p, i) => [p.no, i]))
     for (const category of this.categoryList) {
-      category.dataList = category.dataList.flatMap((p) => {
-        if (p.no !== record.no) return [p]
-        return category.status === 0 || category.status === record.status_detail ? [record] : []
-      })
+      const held = category.dataList.some((p) => p.no === record.no)
+      const belongs = category.status === 0 || category.status === record.status_detail
+      if (held && belongs) category.dataList = category.dataList.map((p) => (p.no === record.no ? record : p))
+      else if (held) category.dataList = category.dataList.filter((p) => p.no !== record.no)
+      else if (sorted && belongs) category.dataList = [...category.dataList, record].sort((a, b) => (order.get(a.no) ?? 0) - (order.get(b.no) ?? 0))
     }
     this.update(parcelListIds)
   }

@@ -20,6 +20,11 @@ import { freshInstall, rewardRequests, startLogicBackend, type LogicBackend } fr
 const freeUse = () => settingsStore.getBool(SettingsKeys.hasFreeCount, false)
 const detailShown = () => Nav.arguments.detailData as RespExpressListDataResp
 
+/** Resolves once every promise already under way has run its reactions: picking a picture waits on no timer. */
+function allPromisesRun(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve))
+}
+
 async function homeScreen(backendUrl: string, settings: Record<string, boolean>): Promise<PxHomeLogic> {
   await freshInstall(backendUrl, { settings })
   render(<NavigatorView />)
@@ -229,11 +234,11 @@ describe('PxHomeLogic lookups on the reference backend', () => {
         await vi.waitFor(() => expect(pickers()).toHaveLength(1))
         // a later tap while the first picker is open still opens nothing
         home.doClickNaviItem(new NaviModel('识别图片条码', { type: NaviType.photo }))
-        await new Promise((resolve) => setTimeout(resolve, 20))
+        await allPromisesRun()
         expect(pickers()).toHaveLength(1)
         pickers()[0]!.dispatchEvent(new Event('cancel'))
         await vi.waitFor(() => expect(pickers()).toHaveLength(0))
-        await new Promise((resolve) => setTimeout(resolve, 20))
+        await allPromisesRun()
         home.onScanFromPhoto()
         await vi.waitFor(() => expect(pickers()).toHaveLength(1))
         expect(clicked).toHaveBeenCalledTimes(2)

@@ -11,7 +11,6 @@ import { Nav } from '../../platform/navigator'
 import { NavigatorView } from '../../platform/navigator_view'
 import { Registry } from '../../platform/registry'
 import { settingsStore } from '../../platform/settings_store'
-import { adOnScreenTimeoutMs, adShowTimeoutMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PxMainLogic } from './main_logic'
 
@@ -161,23 +160,23 @@ describe('start-up chain under slow ads', { timeout: 20000 }, () => {
     expect(document.querySelector('[data-ad-layer="reward"]')).toBeNull()
   })
 
-  it('goes on when the interstitial never shows, after the show limit', async () => {
+  it('goes on 15 s after an interstitial that never shows', async () => {
     nativeSim().options.silent = ['showInterstitialAd']
     act(() => logic.initTaskChain())
     await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd']))
-    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    await act(() => vi.advanceTimersByTimeAsync(14_000))
     expect(guideShows()).toBe(false)
     await act(() => vi.advanceTimersByTimeAsync(1000))
     expect(await screen.findByRole('dialog', { name: '新手引导' })).toBeTruthy()
   })
 
-  it('waits out the on-screen limit, counted from the show, for a shown interstitial that never closes', async () => {
+  it('waits 60 s from the show for a shown interstitial that never closes', async () => {
     nativeSim().options.silent = ['showInterstitialAd']
     act(() => logic.initTaskChain())
     await waitFor(() => expect(chainLog()).toEqual(['showInterstitialAd']))
-    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    await act(() => vi.advanceTimersByTimeAsync(14_000))
     act(() => nativeSim().emit({ adUUID: interstitialId(), adType: 'interstitialType', action: 'onShow' }))
-    await act(() => vi.advanceTimersByTimeAsync(adOnScreenTimeoutMs - 1000))
+    await act(() => vi.advanceTimersByTimeAsync(59_000))
     expect(guideShows()).toBe(false)
     await act(() => vi.advanceTimersByTimeAsync(1000))
     expect(await screen.findByRole('dialog', { name: '新手引导' })).toBeTruthy()

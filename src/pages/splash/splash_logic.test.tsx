@@ -18,7 +18,6 @@ import { Region } from '../../platform/region'
 import { Registry } from '../../platform/registry'
 import { LazyPages } from '../../routes/lazy_pages'
 import { settingsStore } from '../../platform/settings_store'
-import { adOnScreenTimeoutMs, adShowTimeoutMs } from '../../toolkit/utils/bounded_wait'
 import { AdUtil, UserRole } from '../../utils/ad_util'
 import { PxSplashLogic } from './splash_logic'
 
@@ -179,23 +178,23 @@ describe('a native side or backend that does not answer', () => {
     expect(await screen.findByText('隐私保护指引概要')).toBeTruthy()
   })
 
-  it('opens "/main" when the splash ad never shows', slowAdTest, async () => {
+  it('opens "/main" 15 s after a splash ad that never shows', slowAdTest, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start({ splashReply: 'startover', silent: ['showSplashAd'] })
     await splashRequested()
-    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    await act(() => vi.advanceTimersByTimeAsync(14_000))
     expect(Nav.currentRoute).toBe('/splash')
     await act(() => vi.advanceTimersByTimeAsync(1000))
     await reachesMain()
   })
 
-  it('keeps the splash under a shown ad that never reports its end, up to the on-screen limit', slowAdTest, async () => {
+  it('keeps the splash under a shown ad that never reports its end for 60 s from the show', slowAdTest, async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await start({ splashReply: 'startover', silent: ['showSplashAd'] })
     await splashRequested()
-    await act(() => vi.advanceTimersByTimeAsync(adShowTimeoutMs - 1000))
+    await act(() => vi.advanceTimersByTimeAsync(14_000))
     act(() => nativeSim().emit({ adUUID: splashAdId(), adType: 'coldSplashType', action: 'onShow' }))
-    await act(() => vi.advanceTimersByTimeAsync(adOnScreenTimeoutMs - 1000))
+    await act(() => vi.advanceTimersByTimeAsync(59_000))
     expect(Nav.currentRoute).toBe('/splash')
     await act(() => vi.advanceTimersByTimeAsync(1000))
     await reachesMain()

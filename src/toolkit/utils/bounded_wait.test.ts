@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { adOnScreenTimeoutMs, adShowTimeoutMs, untilAdEnds, withinMs } from './bounded_wait'
+import { untilAdEnds, withinMs } from './bounded_wait'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,25 +23,25 @@ describe('untilAdEnds', () => {
     wait.shown()
     wait.ended()
     wait.ended()
-    vi.advanceTimersByTime(adOnScreenTimeoutMs)
+    vi.advanceTimersByTime(60_000)
     expect(action).toHaveBeenCalledTimes(1)
   })
 
-  it('gives up on an ad that never shows after the show limit, counted from the request', () => {
+  it('gives up on an ad that never shows 15 s after the request', () => {
     const action = vi.fn()
     untilAdEnds(action)
-    vi.advanceTimersByTime(adShowTimeoutMs - 1)
+    vi.advanceTimersByTime(14_999)
     expect(action).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(action).toHaveBeenCalledTimes(1)
   })
 
-  it('counts the on-screen limit from the show, so that loading time does not shorten it', () => {
+  it('gives a shown ad 60 s on screen, counted from the show, so that loading time does not shorten it', () => {
     const action = vi.fn()
     const wait = untilAdEnds(action)
-    vi.advanceTimersByTime(adShowTimeoutMs - 1)
+    vi.advanceTimersByTime(14_999)
     wait.shown()
-    vi.advanceTimersByTime(adOnScreenTimeoutMs - 1)
+    vi.advanceTimersByTime(59_999)
     expect(action).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(action).toHaveBeenCalledTimes(1)

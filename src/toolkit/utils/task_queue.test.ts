@@ -51,9 +51,11 @@ describe('TaskAsyncQueue', () => {
   it('is held for good by a task that never calls onNext', async () => {
     const queue = new TaskAsyncQueue()
     const behind = vi.fn(async () => {})
-    void queue.addTask(async () => {})
+    const silent = vi.fn(async () => {})
+    void queue.addTask(silent)
     void queue.addTask(behind)
-    await new Promise((resolve) => setTimeout(resolve, 10))
+    // The queue's own reaction to the task's future was attached before this wait, so it has run by now.
+    await silent.mock.results[0]?.value
     expect(behind).not.toHaveBeenCalled()
     expect(queue.isRunning).toBe(true)
     expect(queue.taskList).toHaveLength(2)
