@@ -91,7 +91,7 @@ export const forms: Form[] = [
   pngForm('grey16', false),
   pngForm('rgb16', false),
   { name: 'photo (JPEG)', group: 'photos', floor: 1, samples: each((s, t, n) => photo(s, t, n, { angle: (n % 3) - 1 })) },
-  { name: 'photo, blurred', group: 'photos', floor: 3 / 6, samples: each((s, t, n) => photo(s, t, 10 + n, { blurRadius: 2 })) },
+  { name: 'photo, blurred', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 10 + n, { blurRadius: 2 })) },
   { name: 'photo, noisy and dark', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 20 + n, { noise: 24, quality: 70, style: { paper: [150, 150, 150, 255] } })) },
   { name: 'photo, steep perspective', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 30 + n, { tilt: 38, turn: 28 })) },
   { name: 'photo, turned 90°', group: 'angles', floor: 1, samples: each((s, t, n) => photo(s, t, 40 + n, { angle: 90 })) },
