@@ -48,30 +48,35 @@ function preparations(picture: Pixels): Array<() => Pixels | undefined> {
 
 /** An out-of-focus picture with its measured blur undone, enlarged and also thresholded; nothing for a sharp one. */
 function deblurring(picture: Pixels): Array<() => Pixels | undefined> {
-  let measured = false
-  let small: Pixels
-  let spread: number | undefined
-  // Measured on the first try only: most pictures are read before it.
-  const softSpread = () => {
-    if (!measured) {
-      measured = true
+  let measured: { small: Pixels; spread: number | undefined } | undefined
+  // Measured on the first of these tries only: most pictures are read before it.
+  const measure = () => {
+    if (measured === undefined) {
       // The deblurring works on the whole picture at once: a large one is first brought down to a size where that is quick.
       const side = Math.max(picture.width, picture.height)
-      small = side > DEBLURRED_SIDE ? scaled(picture, DEBLURRED_SIDE / side) : picture
-      const found = blurSpread(small)
-      spread = found !== undefined && found > SOFT_SPREAD ? found : undefined
+      const small = side > DEBLURRED_SIDE ? scaled(picture, DEBLURRED_SIDE / side) : picture
+      const spread = blurSpread(small)
+      measured = { small, spread: spread !== undefined && spread > SOFT_SPREAD ? spread : undefined }
     }
-    return spread
+    return measured
   }
   return DEBLUR_NOISE.flatMap((noise) => {
     let sharp: Pixels | undefined
     const sharpened = () => {
-      const blurred = softSpread()
-      if (blurred === undefined) return undefined
-      const enlargeBy = Math.min(4, ENLARGED_SIDE / Math.max(small.width, small.height))
-      return (sharp ??= scaled(deblurred(small, blurred, noise), Math.max(1, enlargeBy)))
+      const { small, spread } = measure()
+      if (spread === undefined) return undefined
+      if (sharp === undefined) {
+        const enlargeBy = Math.min(4, ENLARGED_SIDE / Math.max(small.width, small.height))
+        const deblurredSmall = deblurred(small, spread, noise)
+        sharp = enlargeBy > 1.2 ? scaled(deblurredSmall, enlargeBy) : deblurredSmall
+      }
+      return sharp
     }
-    return [sharpened, () => sharpened() && binarise(sharpened()!, 18)]
+    const thresholded = () => {
+      const prepared = sharpened()
+      return prepared && binarise(prepared, 18)
+    }
+    return [sharpened, thresholded]
   })
 }
 
