@@ -1,15 +1,16 @@
-// The all-parcels screen with 10,000 parcels under 4× CPU throttling: from "确认" in the filter panel to the
-// filtered list on screen, the longest task while scrolling through the whole list, and the page's JavaScript
-// heap after that.
+// The all-parcels screen under 4× CPU throttling: from "确认" in the filter panel to the filtered list on screen,
+// the main thread's time and the long tasks while scrolling through the whole list, and the page's JavaScript heap
+// after that. The targets hold at the most parcels that the server keeps for a user; 10,000 is a stress figure.
 import type { CDPSession, Page } from 'playwright-core'
 import { launchBrowser, startBackend } from '../e2e/harness'
 import { parcelNumber, type SeededParcel } from '../e2e/parcel_seed'
 import type { BenchFigure } from './figure'
+import { DEFAULT_LIMITS } from '../server/server_settings'
 import { phoneWithParcels } from './seeded_phone'
 import { median } from './interleave'
 import { longTasksScrolling } from './screen_timing'
 
-const parcelCount = 10000
+const stressCount = 10000
 const confirmRuns = 6
 const confirmTargetMs = 100
 const heapTargetMb = 40
@@ -47,8 +48,8 @@ const loadEveryPageScript = (target: number) => `new Promise((resolve, reject) =
   round()
 })`
 
-async function loadEveryPage(page: Page): Promise<void> {
-  await page.evaluate(loadEveryPageScript(parcelCount))
+async function loadEveryPage(page: Page, count: number): Promise<void> {
+  await page.evaluate(loadEveryPageScript(count))
 }
 
 // Runs in the page as written: a text, so that the bundler adds no helpers of its own to it.
@@ -82,12 +83,15 @@ async function chooseStatus(page: Page, title: string): Promise<void> {
   await page.getByTestId('filter-chip').filter({ hasText: title }).first().tap()
 }
 
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === name)?.value ?? Number.NaN
+}
+
 // What the page holds: garbage that the next collection frees is not counted.
 async function heapUsedMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN
-  return used / (1024 * 1024)
+  return (await metric(cdp, 'JSHeapUsedSize')) / (1024 * 1024)
 }
 
 /** The status that most seeded parcels share, so that filtering by it leaves a long list. */
@@ -97,17 +101,24 @@ function commonestStatus(parcels: readonly SeededParcel[]): string {
   return [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0]
 }
 
-export async function runAllParcelsBench(): Promise<BenchFigure[]> {
-  const backend = await startBackend({ limits: { maxParcels: parcelCount } })
+interface ListFigures {
+  confirmMs: number[]
+  mainThreadMs: number
+  longTasks: number[]
+  heapMb: number
+}
+
+async function measureList(count: number): Promise<ListFigures> {
+  const backend = await startBackend({ limits: { maxParcels: count } })
   const browser = await launchBrowser()
   try {
-    const numbers = Array.from({ length: parcelCount }, (_, i) => parcelNumber('B', i))
+    const numbers = Array.from({ length: count }, (_, i) => parcelNumber('B', i))
     const { phone, parcels } = await phoneWithParcels(browser, backend, numbers, 32)
     const { page } = phone
     // Touch taps, as on a phone: a mouse left over the list would get hover events on every scroll, which no phone sends.
     await page.getByText(/全部快递\d+件/).tap()
     await page.getByTestId('express-row').first().waitFor()
-    await loadEveryPage(page)
+    await loadEveryPage(page, count)
 
     // The filter is used from the top of the list, where the screen opens.
     await page.locator('.my-refresh').evaluate((element) => element.scrollTo({ top: 0 }))
@@ -128,23 +139,37 @@ export async function runAllParcelsBench(): Promise<BenchFigure[]> {
       await page.getByTestId('filter-panel').waitFor({ state: 'detached' })
     }
 
+    // The main thread's own time: the tasks of the renderer's main thread, in seconds.
+    const before = await metric(cdp, 'TaskDuration')
     const longTasks = await longTasksScrolling(page, '.my-refresh')
+    const mainThreadMs = ((await metric(cdp, 'TaskDuration')) - before) * 1000
     await page.waitForTimeout(500)
     const heapMb = await heapUsedMb(cdp)
     await phone.close()
-
-    const confirm = median(confirmMs)
-    const longest = Math.max(0, ...longTasks)
-    const longTotal = longTasks.reduce((sum, d) => sum + d, 0)
-    return [
-      { name: `"确认" to filtered list drawn, ${parcelCount} parcels (4× CPU, median)`, value: confirm, unit: 'ms', target: `≤ ${confirmTargetMs}`, pass: confirm <= confirmTargetMs },
-      { name: `"确认" to filtered list drawn, slowest of ${confirmRuns}`, value: Math.max(...confirmMs), unit: 'ms' },
-      { name: `longest task scrolling ${parcelCount} parcels to the end (4× CPU)`, value: longest, unit: 'ms', target: `≤ ${longTaskTargetMs}`, pass: longest <= longTaskTargetMs },
-      { name: `long tasks scrolling to the end, ${longTasks.length} in all`, value: longTotal, unit: 'ms' },
-      { name: `JS heap after scrolling ${parcelCount} parcels (4× CPU), after a collection`, value: heapMb, unit: 'MB', target: `≤ ${heapTargetMb}`, pass: heapMb <= heapTargetMb },
-    ]
+    return { confirmMs, mainThreadMs, longTasks, heapMb }
   } finally {
     await browser.close()
     await backend.close()
   }
+}
+
+/** The list's figures at `count` parcels; with targets only where `targets` says so. */
+function listFigures(count: number, { confirmMs, mainThreadMs, longTasks, heapMb }: ListFigures, targets: boolean): BenchFigure[] {
+  const confirm = median(confirmMs)
+  const longest = Math.max(0, ...longTasks)
+  const longTotal = longTasks.reduce((sum, d) => sum + d, 0)
+  const target = (value: number, most: number) => (targets ? { target: `≤ ${most}`, pass: value <= most } : {})
+  return [
+    { name: `"确认" to filtered list drawn, ${count} parcels (4× CPU, median)`, value: confirm, unit: 'ms', ...target(confirm, confirmTargetMs) },
+    { name: `"确认" to filtered list drawn, ${count} parcels, slowest of ${confirmRuns}`, value: Math.max(...confirmMs), unit: 'ms' },
+    { name: `main thread's time scrolling ${count} parcels to the end (4× CPU)`, value: mainThreadMs, unit: 'ms' },
+    { name: `longest task scrolling ${count} parcels to the end (4× CPU)`, value: longest, unit: 'ms', ...target(longest, longTaskTargetMs) },
+    { name: `long tasks scrolling ${count} parcels to the end, ${longTasks.length} in all`, value: longTotal, unit: 'ms' },
+    { name: `JS heap after scrolling ${count} parcels (4× CPU), after a collection`, value: heapMb, unit: 'MB', ...target(heapMb, heapTargetMb) },
+  ]
+}
+
+export async function runAllParcelsBench(): Promise<BenchFigure[]> {
+  const bound = DEFAULT_LIMITS.maxParcels
+  return [...listFigures(bound, await measureList(bound), true), ...listFigures(stressCount, await measureList(stressCount), false)]
 }

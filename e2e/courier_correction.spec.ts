@@ -1,26 +1,15 @@
 // A parcel shown under the wrong courier: the user picks the right one from the directory and the trace follows it.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
+import { test } from 'node:test'
+import { openApp, returningUser, waitForMain } from './harness'
+import { sharedRig } from './journey_rig'
 import { leaveDetail, route, searchFor, shot, toast } from './lookup_steps'
 import { animationsDone } from './waits'
 
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 test('更正快递公司 picks the courier in the directory and the detail follows the courier picked', async () => {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' }, clipboard: '' })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' }, clipboard: '' })
   const { page } = phone
   try {
     await waitForMain(page)

@@ -160,6 +160,8 @@ test('a parcel goes from the home screen to the archive, the recycle bin and bac
   await shot(page, 'archive_swiped')
   await rowOf(page, first.no).getByText('移除', { exact: true }).click()
   await page.getByText('删除后该单号将移至“快递回收站”，是否确认您的操作？').waitFor()
+  // The row slides shut behind the dialog with its actions hidden at once: no strip of them shows past the mask.
+  assert.equal(await swipeRowOf(page, first.no).locator('.adm-swipe-action-actions-right').isVisible(), false)
   await page.getByRole('button', { name: '确定', exact: true }).click()
   await page.getByText('移除成功').waitFor()
   await list(page).getByText('暂无数据').waitFor()

@@ -1,24 +1,14 @@
 // A courier's, a station's or a locker's message pasted into the home box or left on the clipboard: only real
 // waybill numbers are looked up, several are offered to pick from, and nothing is glued into a made-up number.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { openApp, returningUser, waitForMain, type Phone } from './harness'
+import { sharedRig } from './journey_rig'
 import { leaveDetail, route, shot } from './lookup_steps'
 import { animationsDone, nextFrame } from './waits'
 
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 /** The numbers that the app sent to the backend's lookup, in order. */
 function lookupsOf(page: Page): string[] {
@@ -34,7 +24,7 @@ function lookupsOf(page: Page): string[] {
  * check does not see what the journey pastes.
  */
 async function home(settings: Record<string, string>): Promise<Phone> {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, ...settings }, clipboard: '' })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, ...settings }, clipboard: '' })
   await phone.context.addInitScript(() => {
     const clipboard = navigator.clipboard
     const readText = clipboard.readText.bind(clipboard)
@@ -131,7 +121,7 @@ test('two numbers on two lines open a sheet to pick from; each pick is one looku
 })
 
 test('a labelled number on the clipboard is offered at start-up and looked up on confirmation', async () => {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' }, clipboard: '快递单号：ZT73120045678901' })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' }, clipboard: '快递单号：ZT73120045678901' })
   const { page } = phone
   try {
     await page.getByText(/检测到快递单号\s*ZT73120045678901/).waitFor()

@@ -1,25 +1,15 @@
 // Pick-up codes: read from a parcel's trace and from pasted messages, shown on the rows, the detail and the home
 // strip "待取件", picked up with the sign-off, swiped away, and recalled by a reminder on a moved clock.
 import assert from 'node:assert/strict'
-import { after, before, describe, test } from 'node:test'
-import type { Browser, Locator, Page } from 'playwright-core'
+import { describe, test } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
 import { swipeOpen } from './gestures'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { openApp, returningUser, waitForMain, type Phone } from './harness'
+import { sharedRig } from './journey_rig'
 import { leaveDetail, route, searchFor, shot as saveShot, toast, topDialog } from './lookup_steps'
 import { animationsDone } from './waits'
 
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 /** Waiting at a station whose arrival event names its code, station and hours. */
 const traced = { no: 'YT1000000057', code: '2-4-3060', station: '锦绣家园菜鸟驿站' }
@@ -70,10 +60,10 @@ function shownNotifications(page: Page): Promise<string[]> {
 
 /** A returning user's phone whose clock reads 10:00 on a Monday, and moves on from there. */
 async function openPhone({ notifications = false } = {}): Promise<Phone> {
-  const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
+  const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' } })
   await waitForMain(phone.page)
   if (notifications) {
-    await phone.context.grantPermissions(['notifications'], { origin: backend.url })
+    await phone.context.grantPermissions(['notifications'], { origin: rig.backend.url })
     await recordNotifications(phone)
   }
   await phone.page.clock.install({ time: new Date(2027, 0, 4, 10, 0) })

@@ -1,22 +1,11 @@
 // A phone whose stored token or device id cannot work: the app drops or replaces it and goes on as a new user.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser } from 'playwright-core'
-import { appUrl, launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
+import { test } from 'node:test'
+import { appUrl, openApp, returningUser, waitForMain } from './harness'
+import { sharedRig } from './journey_rig'
 import { route, searchFor } from './lookup_steps'
 
-let backend: Backend
-let browser: Browser
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-})
-
-after(async () => {
-  await browser?.close()
-  await backend?.close()
-})
+const rig = sharedRig()
 
 const megabyte = 'a'.repeat(1024 * 1024)
 
@@ -32,13 +21,13 @@ const damaged: { name: string; stored: Record<string, string> }[] = [
 
 for (const { name, stored } of damaged) {
   test(`a phone holding ${name} starts, signs in anew and looks a parcel up`, async () => {
-    const phone = await openApp(browser, backend.url, { settings: { ...returningUser, has_free_count: 'true' }, path: '/h5/policy' })
+    const phone = await openApp(rig.browser, rig.backend.url, { settings: { ...returningUser, has_free_count: 'true' }, path: '/h5/policy' })
     const { page } = phone
     try {
       await page.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
       }, stored)
-      await page.goto(appUrl(backend.url))
+      await page.goto(appUrl(rig.backend.url))
       await waitForMain(page)
       await searchFor(page, 'YT1234567890')
       await route(page, '/expressDetail').getByTestId('trace').locator('div', { hasText: /\d{4}-\d{2}-\d{2}/ }).first().waitFor()

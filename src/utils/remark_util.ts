@@ -1,5 +1,5 @@
 import { SettingsKeys } from '../config/settings_keys'
-import { KeptMap, useKeptValue } from './kept_text_map'
+import { KeptMap, useKeptValue } from './kept_map'
 
 /** The most characters a remark holds. */
 export const remarkMaxLength = 20
@@ -13,7 +13,8 @@ export function capRemark(text: string): string {
 
 /** The user's own remarks on parcels, kept on this device by waybill number. */
 export class RemarkUtil {
-  static readonly remarks = new KeptMap(SettingsKeys.expressRemarks, isText)
+  // Written with each change: the user typed it.
+  static readonly remarks = new KeptMap(SettingsKeys.expressRemarks, isText, 0)
 
   static remarkOf(no: string | undefined): string {
     return no ? (RemarkUtil.remarks.get(no) ?? '') : ''

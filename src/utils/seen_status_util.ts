@@ -1,6 +1,6 @@
 import { SettingsKeys } from '../config/settings_keys'
 import type { RespExpressListDataResp } from '../generated_code/models'
-import { KeptMap, useKeptValue } from './kept_text_map'
+import { KeptMap, useKeptValue } from './kept_map'
 
 const isStatus = (raw: unknown): raw is number => typeof raw === 'number' && Number.isInteger(raw)
 
@@ -9,7 +9,7 @@ const isStatus = (raw: unknown): raw is number => typeof raw === 'number' && Num
  * opening the detail and the user's own sign-off make the new status the one shown.
  */
 export class SeenStatusUtil {
-  static readonly statuses = new KeptMap(SettingsKeys.expressSeenStatus, isStatus, { deferWrites: true })
+  static readonly statuses = new KeptMap(SettingsKeys.expressSeenStatus, isStatus)
 
   /** A parcel listed for the first time keeps its status as seen; one seen before keeps what was seen. */
   static noteListed(parcel: RespExpressListDataResp): void {
@@ -20,7 +20,7 @@ export class SeenStatusUtil {
 
   /**
    * As `noteListed`, for the rows drawn together: they are kept in one change once the current task is done,
-   * as every change writes the whole map.
+   * so that the rows listening to the map hear one change, not one per row.
    */
   static noteListedSoon(parcel: RespExpressListDataResp): void {
     pendingListed.push(parcel)

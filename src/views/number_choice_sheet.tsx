@@ -13,7 +13,6 @@ export interface NumberChoiceSheetProps {
   onPick: (no: string) => void
 }
 
-/** The theme blue darkened until small text on white reads at 4.5:1. */
 const smallThemeBlue = cssColor(kAppSmallThemeColor)
 
 function NumberRow({ no, picked, onTap }: { no: string; picked: boolean; onTap: () => void }): ReactNode {
@@ -26,7 +25,7 @@ function NumberRow({ no, picked, onTap }: { no: string; picked: boolean; onTap: 
         {...tapAttributes(onTap, `查询${no}`)}
         style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: w(3), height: h(28), padding: `0 ${w(12)}px`, border: `1px solid ${theme}`, borderRadius: r(14), color: theme, fontSize: sp(13) }}
       >
-        <PlayIcon size={w(12)} tint={smallThemeBlue} />
+        <PlayIcon size={w(12)} tint={kAppSmallThemeColor} />
         查询
       </span>
     </li>

@@ -1,5 +1,5 @@
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { useEffect, useRef, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import '../style/swipe_row.css'
 
 export interface SwipeRowAction {
@@ -19,6 +19,9 @@ interface SwipeRowProps {
 export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): ReactNode {
   const swipe = useRef<SwipeActionRef>(null)
   const open = useRef(false)
+  // A tapped action's row slides shut behind the dialog that the action may open, its actions no longer shown
+  // until the row is touched again.
+  const [acted, setActed] = useState(false)
 
   // Any scrolling list around the row closes it; a closed row has nothing to do.
   useEffect(() => {
@@ -30,7 +33,7 @@ export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): 
   }, [])
 
   return (
-    <div className={inCard ? 'swipe-row in-card' : 'swipe-row'}>
+    <div className={['swipe-row', inCard && 'in-card', acted && 'acted'].filter(Boolean).join(' ')} onPointerDown={() => setActed(false)}>
       <SwipeAction
         ref={swipe}
         closeOnAction
@@ -45,7 +48,12 @@ export function SwipeRow({ actions, children, inCard = false }: SwipeRowProps): 
           key: action.text,
           color: action.color,
           text: <span className="swipe-row-action-text">{action.text}</span>,
-          onClick: action.onTap,
+          onClick: (event) => {
+            setActed(true)
+            // Focus left on the action would open the row again when a dialog gives it back.
+            if (event.currentTarget instanceof HTMLElement) event.currentTarget.blur()
+            action.onTap()
+          },
         }))}
       >
         {children}

@@ -55,7 +55,8 @@ function StripEntry({ entry, now }: { entry: PickupEntry; now: number }): ReactN
         <div className="pickup-station">{entry.no !== '' ? `单号 ${entry.no}` : `${clockText(entry.readAt, now)} 收到`}</div>
         {remindAt > now && <div className="pickup-station" style={{ color: action }}>{`将于${clockText(remindAt, now)}提醒`}</div>}
       </div>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: h(6) }}>
+      {/* Far enough apart that each button takes taps over 44 px of height. */}
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: Math.max(h(6), 44 - h(26)) }}>
         <StripButton text="提醒我" solid={false} onTap={() => offerReminder(entry)} />
         <StripButton text="已取件" solid onTap={() => onPickedUp(entry)} />
       </div>

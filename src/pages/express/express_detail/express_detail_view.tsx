@@ -25,7 +25,6 @@ import { useFadeBelow } from './use_fade_below'
 
 const theme = cssColor(kAppThemeColor)
 /** The theme blue darkened until small text on white reads at 4.5:1. */
-const smallLinkBlue = cssColor(kAppSmallThemeColor)
 
 function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
   const d = logic.detailData
@@ -39,9 +38,10 @@ function Header({ logic }: { logic: PxExpressDetailLogic }): ReactNode {
           <span className="detail-company">{d.company ?? ''}</span>
           <span className="detail-no">{d.no ?? ''}</span>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
+        {/* Far enough below the number that both take taps over 44 px of height. */}
+        <div className="detail-phone-line" style={{ display: 'flex', alignItems: 'center', gap: w(10), paddingTop: h(18) }}>
           <UIText text={`咨询电话 ${d.com_phone ?? ''}`} textColor={kAppHintTextColor} fontSize={sp(12)} />
-          <UIText text="更正快递公司" textColor={smallLinkBlue} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
+          <UIText text="更正快递公司" textColor={kAppSmallThemeColor} fontSize={sp(12)} onTap={() => void logic.doClickCorrectCourier()} />
         </div>
       </div>
       <div className="detail-status" style={{ color: cssColor(alarm ? '#FF0000' : kAppThemeColor) }}>
