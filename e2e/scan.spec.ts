@@ -6,6 +6,7 @@ import path from 'node:path'
 import { after, before, test } from 'node:test'
 import bwipjs from 'bwip-js/node'
 import type { Browser, Page } from 'playwright-core'
+import { forms } from '../test_support/barcode_corpus/forms'
 import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend } from './harness'
 import { route, shot, topDialog } from './lookup_steps'
 import { animationsDone } from './waits'
@@ -117,6 +118,22 @@ test('a picture of a waybill barcode is read into the confirm dialog and looked 
     await dialog.getByText(waybill, { exact: true }).waitFor()
     await dialog.getByText('查询运单').click()
     await route(page, '/expressDetail').getByText(new RegExp(waybill)).first().waitFor()
+  } finally {
+    await browser.close()
+  }
+})
+
+test('an out-of-focus phone photo of a QR label is read into the confirm dialog', async () => {
+  const blurred = forms.find((form) => form.name === 'photo, blurred')!.samples().find((sample) => sample.symbology === 'qrcode')!
+  const browser = await launchBrowser()
+  try {
+    const page = await homeOf(browser)
+    const chooser = page.waitForEvent('filechooser')
+    await route(page, '/main').getByText('识别图片条码').click()
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(blurred.file) })
+    const dialog = topDialog(page)
+    await dialog.getByText('确定运单').waitFor()
+    await dialog.getByText(blurred.text, { exact: true }).waitFor()
   } finally {
     await browser.close()
   }

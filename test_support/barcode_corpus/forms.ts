@@ -31,6 +31,9 @@ const codes: ReadonlyArray<readonly [Symbology, string]> = [
   ['qrcode', 'ZTO78901234567'],
 ]
 
+// QR labels beyond the six above, for a form whose preparation must hold on labels it was not worked out on.
+const moreQrTexts = Array.from({ length: 12 }, (_, n) => ['YT', 'SF', 'ZTO', 'JT', 'YD', 'JD'][n % 6]! + String(Math.floor(seededRandom(300 + n)() * 1e12)).padStart(12, '0'))
+
 const white: Colour = [255, 255, 255, 255]
 const clear: Colour = [255, 255, 255, 0]
 const desk: Colour = [118, 96, 74, 255]
@@ -91,7 +94,13 @@ export const forms: Form[] = [
   pngForm('grey16', false),
   pngForm('rgb16', false),
   { name: 'photo (JPEG)', group: 'photos', floor: 1, samples: each((s, t, n) => photo(s, t, n, { angle: (n % 3) - 1 })) },
-  { name: 'photo, blurred', group: 'photos', floor: 3 / 6, samples: each((s, t, n) => photo(s, t, 10 + n, { blurRadius: 2 })) },
+  { name: 'photo, blurred', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 10 + n, { blurRadius: 2 })) },
+  {
+    name: 'photo, blurred, twelve more QR labels',
+    group: 'photos',
+    floor: 10 / 12,
+    samples: () => moreQrTexts.map((text, n) => ({ symbology: 'qrcode' as const, text, file: photo('qrcode', text, 200 + n, { blurRadius: 2 }) })),
+  },
   { name: 'photo, noisy and dark', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 20 + n, { noise: 24, quality: 70, style: { paper: [150, 150, 150, 255] } })) },
   { name: 'photo, steep perspective', group: 'photos', floor: 5 / 6, samples: each((s, t, n) => photo(s, t, 30 + n, { tilt: 38, turn: 28 })) },
   { name: 'photo, turned 90°', group: 'angles', floor: 1, samples: each((s, t, n) => photo(s, t, 40 + n, { angle: 90 })) },
