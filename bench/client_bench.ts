@@ -53,7 +53,8 @@ export async function runClientBench(): Promise<BenchFigure[]> {
   const settings = readProductSettings(process.env)
   const hadWindow = 'window' in globals
   globals.__PRODUCT_SETTINGS__ ??= settings
-  if (!hadWindow) globals.window = { localStorage: new MemoryStorage() }
+  // the app's modules listen on the window for the network's return and the page being hidden
+  if (!hadWindow) globals.window = Object.assign(new EventTarget(), { localStorage: new MemoryStorage() })
   const { debug, warn } = console
   // The client's debug lines would time the terminal, not the client.
   console.debug = () => undefined

@@ -62,6 +62,8 @@ const TOURISTS = 50
 const NUMBERS_PER_TOURIST = 20
 /** Every bench request comes from one loopback address: the API limit per address is raised past what a run sends, so that the hook runs and never refuses. */
 const API_RATE_LIMIT = 10_000_000
+/** For the same reason, the bound on one address's open connections is raised past autocannon's workers × connections. */
+const CONNECTIONS_PER_ADDRESS = 1_000
 
 // Replies with the reply it is given (BARE_REPLY, a JSON text), serialised anew each time as a route's reply is.
 const BARE_SERVER = `
@@ -130,7 +132,7 @@ export async function runServerBench(): Promise<ServerBenchFigure[]> {
   const children: ChildProcess[] = []
   try {
     const real = await startChild(['--import', 'tsx', 'server/main.ts'],
-      { PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:', API_RATE_LIMIT: String(API_RATE_LIMIT) }, children)
+      { PORT: '0', HOST: '127.0.0.1', DB_PATH: ':memory:', API_RATE_LIMIT: String(API_RATE_LIMIT), MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS_PER_ADDRESS) }, children)
 
     const signed = (body: Record<string, unknown>, token: string): Record<string, string> => ({
       'content-type': 'application/json',
