@@ -1,17 +1,29 @@
 // A user with more parcels than the first pages hold: the home total and a search in "全部快递" cover them all.
 import assert from 'node:assert/strict'
 import { randomUUID } from 'node:crypto'
-import { after, before, test } from 'node:test'
-import type { Browser, Page, Route } from 'playwright-core'
+import { test } from 'node:test'
+import type { Page, Route } from 'playwright-core'
 import { rawCall } from '../server/test_support'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { waitForMain } from './harness'
+import { sharedPhone } from './journey_rig'
 import { route, shot } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
 
-let backend: Backend
-let browser: Browser
-let phone: Phone
 let page: Page
+sharedPhone({
+  prepare: async ({ phone, backend }) => {
+    page = phone.page
+    const token = await touristToken(page)
+    const sf = await rawCall(backend.url, '/express/queryExpress', { com: null, no: remarked, phone: '1234', requestId: randomUUID() }, token)
+    assert.equal((JSON.parse(sf.text) as { data: { respCode: number } }).data.respCode, 200)
+    await lookUpParcels(backend.url, token, [numbered], 1)
+    await lookUpParcels(backend.url, token, others, 1)
+    await page.evaluate((no) => localStorage.setItem('CapacitorStorage.express_remarks', JSON.stringify({ [no]: '妈妈的药' })), remarked)
+    await phone.restart()
+    await waitForMain(page)
+    await rowIn(home(), others[others.length - 1]).waitFor()
+  },
+})
 
 // The two looked up first are the oldest, so the backend lists them last: beyond the first 20.
 const remarked = 'SF1234567890'
@@ -34,28 +46,6 @@ async function search(text: string): Promise<void> {
   await field.pressSequentially(text)
 }
 
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-  phone = await openApp(browser, backend.url, { settings: returningUser })
-  page = phone.page
-  await waitForMain(page)
-  const token = await touristToken(page)
-  const sf = await rawCall(backend.url, '/express/queryExpress', { com: null, no: remarked, phone: '1234', requestId: randomUUID() }, token)
-  assert.equal((JSON.parse(sf.text) as { data: { respCode: number } }).data.respCode, 200)
-  await lookUpParcels(backend.url, token, [numbered], 1)
-  await lookUpParcels(backend.url, token, others, 1)
-  await page.evaluate((no) => localStorage.setItem('CapacitorStorage.express_remarks', JSON.stringify({ [no]: '妈妈的药' })), remarked)
-  await phone.restart()
-  await waitForMain(page)
-  await rowIn(home(), others[others.length - 1]).waitFor()
-})
-
-after(async () => {
-  await phone?.close()
-  await browser?.close()
-  await backend?.close()
-})
 
 test('the home total counts every parcel the backend holds, not the 20 sorted into the groups', async () => {
   assert.equal(await totalShown(), held)

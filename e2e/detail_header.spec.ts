@@ -1,37 +1,27 @@
 // The detail header shows the whole waybill number, beside a long courier name and a long status alike.
 import assert from 'node:assert/strict'
 import { randomUUID } from 'node:crypto'
-import { after, before, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
 import { rawCall } from '../server/test_support'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { waitForMain } from './harness'
+import { sharedPhone } from './journey_rig'
 import { route, shot } from './lookup_steps'
 import { touristToken } from './parcel_seed'
 import { animationsDone } from './waits'
 
-let backend: Backend
-let browser: Browser
-let phone: Phone
 let page: Page
+const rig = sharedPhone({
+  prepare: async ({ phone, backend }) => {
+    page = phone.page
+    const reply = await rawCall(backend.url, '/express/queryExpress', { com: 'youzhengguonei', no: longNo, phone: null, requestId: randomUUID() }, await touristToken(page))
+    assert.equal((JSON.parse(reply.text) as { data: { respCode: number } }).data.respCode, 200)
+  },
+})
 
 const longNo = '98000000000012345678'
 const longStatus = '快件在途中因天气原因延误，预计晚一天送达'
 
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-  phone = await openApp(browser, backend.url, { settings: returningUser })
-  page = phone.page
-  await waitForMain(page)
-  const reply = await rawCall(backend.url, '/express/queryExpress', { com: 'youzhengguonei', no: longNo, phone: null, requestId: randomUUID() }, await touristToken(page))
-  assert.equal((JSON.parse(reply.text) as { data: { respCode: number } }).data.respCode, 200)
-})
-
-after(async () => {
-  await phone?.close()
-  await browser?.close()
-  await backend?.close()
-})
 
 /** How the header's number shows: whether the text is cut anywhere, and the widths of its line and of the status. */
 function headerLayout(no: string): Promise<{ cut: boolean; lineWidth: number; statusWidth: number; fontSize: number }> {
@@ -70,7 +60,7 @@ test('a long number beside "邮政快递包裹" is shown whole, and a long statu
     for (const parcel of envelope.data.expressList) if (parcel.no === longNo) parcel.status_desc = longStatus
     await call.fulfill({ response, json: envelope })
   })
-  await phone.restart()
+  await rig.phone.restart()
   await waitForMain(page)
   await openDetail()
   await route(page, '/expressDetail').getByText(longStatus).waitFor()

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import { after, before } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, startBackend, type Backend } from './harness'
+import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type OpenOptions, type Phone } from './harness'
 import { route } from './lookup_steps'
 import { animationsDone } from './waits'
 
@@ -15,31 +15,61 @@ export interface Rig {
   readonly browser: Browser
 }
 
-/** Starts the backend (with the options given) and Chromium before the file's journeys, and closes them after. */
-export function sharedRig(options: Parameters<typeof startBackend>[0] = {}): Rig {
+type BackendOptions = Parameters<typeof startBackend>[0]
+
+export interface PhoneRig extends Rig {
+  readonly phone: Phone
+}
+
+function started<T>(value: T | undefined): T {
+  if (value === undefined) throw new Error('the rig starts before the journeys')
+  return value
+}
+
+// Top-level hooks of one file run side by side, so each rig is started and stopped by a single pair of them.
+function rigHooks(backendOptions: BackendOptions, phoneOptions?: { open: OpenOptions; prepare?: (rig: PhoneRig) => Promise<void> }): PhoneRig {
   let backend: Backend | undefined
   let browser: Browser | undefined
-  before(async () => {
-    mkdirSync(shotsDir, { recursive: true })
-    backend = await startBackend(options)
-    browser = await launchBrowser()
-  })
-  after(async () => {
-    await browser?.close()
-    await backend?.close()
-  })
-  const started = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the rig starts before the journeys')
-    return value
-  }
-  return {
+  let phone: Phone | undefined
+  const rig: PhoneRig = {
     get backend() {
       return started(backend)
     },
     get browser() {
       return started(browser)
     },
+    get phone() {
+      return started(phone)
+    },
   }
+  before(async () => {
+    mkdirSync(shotsDir, { recursive: true })
+    backend = await startBackend(backendOptions)
+    browser = await launchBrowser()
+    if (phoneOptions === undefined) return
+    phone = await openApp(browser, backend.url, phoneOptions.open)
+    await waitForMain(phone.page)
+    await phoneOptions.prepare?.(rig)
+  })
+  after(async () => {
+    await phone?.close()
+    await browser?.close()
+    await backend?.close()
+  })
+  return rig
+}
+
+/** Starts the backend (with the options given) and Chromium before the file's journeys, and closes them after. */
+export function sharedRig(options: BackendOptions = {}): Rig {
+  return rigHooks(options)
+}
+
+/**
+ * The shared rig with one phone on the main screen (a returning user unless told) for the file's journeys;
+ * `prepare` runs once the phone is there, before the first journey.
+ */
+export function sharedPhone(options: { open?: OpenOptions; backend?: BackendOptions; prepare?: (rig: PhoneRig) => Promise<void> } = {}): PhoneRig {
+  return rigHooks(options.backend ?? {}, { open: options.open ?? { settings: returningUser }, prepare: options.prepare })
 }
 
 /** A picture of the screen once dialogs, toasts' arrival and page slides have settled. */

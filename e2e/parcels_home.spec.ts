@@ -1,32 +1,21 @@
 // The user's parcels on the home screen: groups, the total line, update and sign-off from a row and from the
 // detail screen, and archiving and removing by swiping.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
 import { swipeOpen } from './gestures'
+import { waitForMain } from './harness'
+import { sharedPhone } from './journey_rig'
 import { route, shot, toast, topDialog } from './lookup_steps'
 import { lookUpParcels, parcelNumber, touristToken } from './parcel_seed'
 import { animationsDone } from './waits'
 
-let backend: Backend
-let browser: Browser
-let phone: Phone
 let page: Page
 let numbers: string[]
-
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-  phone = await openApp(browser, backend.url, { settings: returningUser })
-  page = phone.page
-  await waitForMain(page)
-})
-
-after(async () => {
-  await phone?.close()
-  await browser?.close()
-  await backend?.close()
+const rig = sharedPhone({
+  prepare: async ({ phone }) => {
+    page = phone.page
+  },
 })
 
 const home = () => route(page, '/main')
@@ -57,8 +46,8 @@ test('a new user sees the empty view and a total of 0', async () => {
 
 test('looked-up parcels show in their status groups, the last category first', async () => {
   numbers = Array.from({ length: 6 }, (_, i) => parcelNumber('51', i))
-  const parcels = await lookUpParcels(backend.url, await touristToken(page), numbers)
-  await phone.restart()
+  const parcels = await lookUpParcels(rig.backend.url, await touristToken(page), numbers)
+  await rig.phone.restart()
   await waitForMain(page)
   for (const no of numbers) await row(no).waitFor()
   assert.equal(await totalShown(), 6)
@@ -136,5 +125,5 @@ test('the detail screen updates and signs off its parcel', async () => {
   await detail.getByText('确认签收', { exact: true }).waitFor({ state: 'detached' })
   await detail.getByRole('button', { name: '返回' }).click()
   await home().locator('section[aria-label="已签收"]').getByRole('article', { name: label, exact: true }).waitFor()
-  assert.deepEqual(phone.errors, [])
+  assert.deepEqual(rig.phone.errors, [])
 })

@@ -1,17 +1,23 @@
 // Small things a person sees: the remark hint shown whole, a letter tile for a logo without a web address, and
 // no loading line under the consent dialog.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openApp, returningUser, startBackend, waitForMain, type Backend, type Phone } from './harness'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { openApp, waitForMain } from './harness'
+import { sharedPhone } from './journey_rig'
 import { route, shot, topDialog } from './lookup_steps'
 import { lookUpParcels, touristToken, type SeededParcel } from './parcel_seed'
 import { animationsDone } from './waits'
 
-let backend: Backend
-let browser: Browser
-let phone: Phone
 let page: Page
+const rig = sharedPhone({
+  prepare: async ({ phone, backend }) => {
+    page = phone.page
+    ;[parcel] = await lookUpParcels(backend.url, await touristToken(page), ['YT4433221100'])
+    await phone.restart()
+    await waitForMain(page)
+  },
+})
 let parcel: SeededParcel
 
 const home = () => route(page, '/main')
@@ -20,25 +26,9 @@ const row = () => home().getByRole('article', { name: `快递单号${parcel.no}`
 // Logo addresses that no picture can be loaded from.
 const notWeb = ['ftp://logos.example/yt.png', 'javascript:void(0)', 'logo-yt.png']
 
-before(async () => {
-  backend = await startBackend()
-  browser = await launchBrowser()
-  phone = await openApp(browser, backend.url, { settings: returningUser })
-  page = phone.page
-  await waitForMain(page)
-  ;[parcel] = await lookUpParcels(backend.url, await touristToken(page), ['YT4433221100'])
-  await phone.restart()
-  await waitForMain(page)
-})
-
-after(async () => {
-  await phone?.close()
-  await browser?.close()
-  await backend?.close()
-})
 
 test('the consent dialog shows without a loading line half under it', async () => {
-  const fresh = await openApp(browser, backend.url)
+  const fresh = await openApp(rig.browser, rig.backend.url)
   try {
     await fresh.page.getByText('已阅读并同意').waitFor({ timeout: 15000 })
     await animationsDone(fresh.page)
@@ -60,7 +50,7 @@ for (const logo of notWeb) {
       await call.fulfill({ response, json: envelope })
     })
     try {
-      await phone.restart()
+      await rig.phone.restart()
       await waitForMain(page)
       await row().getByText(parcel.company.slice(0, 2), { exact: true }).waitFor()
       await row().locator('.parcel-no').click()
