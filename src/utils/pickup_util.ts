@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react'
 import { SettingsKeys } from '../config/settings_keys'
 import { settingsStore } from '../platform/settings_store'
+import type { MessageReading } from './message_reader'
 
 const dayMs = 24 * 60 * 60 * 1000
 /** A code read without a parcel is kept this long after its deadline… */
@@ -11,15 +12,7 @@ export const codeOnlyAfterReadMs = 7 * dayMs
 export const doneKeptMs = 7 * dayMs
 
 /** What a message or a trace entry tells about a pick-up. */
-export interface PickupFind {
-  codes: string[]
-  station: string
-  address: string
-  /** Epoch ms, or null when the text gives none. */
-  deadline: number | null
-  deadlineText: string
-  hours: string
-}
+export type PickupFind = Pick<MessageReading, 'codes' | 'station' | 'address' | 'deadline' | 'deadlineText' | 'hours'>
 
 /** A pick-up code waiting on this device. */
 export interface PickupEntry extends PickupFind {
