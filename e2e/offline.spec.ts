@@ -5,11 +5,11 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } f
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { test } from 'node:test'
-import type { Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { writeCompressedTwins } from '../build_plugins/precompress'
 import { buildServer } from '../server/app'
 import { readProductSettings } from '../settings'
-import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain } from './harness'
+import { appUrl, distDir, launchBrowser, openApp, returningUser, startBackend, waitForMain, type Phone } from './harness'
 import { lookUpParcels, touristToken } from './parcel_seed'
 import { animationsDone } from './waits'
 
@@ -39,6 +39,23 @@ function precachedShellRevisions(page: Page): Promise<string[]> {
     }
     return revisions
   })
+}
+
+/** A returning user on the main screen with one parcel looked up, its row drawn with "更新". */
+async function withOneParcel(browser: Browser, backendUrl: string, no: string): Promise<{ phone: Phone; home: Locator; row: Locator }> {
+  const phone = await openApp(browser, backendUrl, { settings: returningUser })
+  await waitForMain(phone.page)
+  const [parcel] = await lookUpParcels(backendUrl, await touristToken(phone.page), [no])
+  await phone.restart()
+  const home = phone.page.locator('[data-route="/main"]')
+  const row = home.getByRole('article', { name: `快递单号${parcel.no}`, exact: true })
+  await row.getByText('更新', { exact: true }).waitFor()
+  return { phone, home, row }
+}
+
+/** Rewarded videos asked of the ad bridge so far. */
+function rewardVideosAsked(page: Page): Promise<number> {
+  return page.evaluate(() => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showRewardVideoAd').length)
 }
 
 test('without a network the app still starts, and its splash says that the network is missing', async () => {
@@ -72,14 +89,8 @@ test('a returning user without a network sees the parcels kept from the last sta
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const phone = await openApp(browser, backend.url, { settings: returningUser })
+    const { phone, home, row } = await withOneParcel(browser, backend.url, 'YT9876543210')
     const { page, context } = phone
-    await waitForMain(page)
-    const [parcel] = await lookUpParcels(backend.url, await touristToken(page), ['YT9876543210'])
-    await phone.restart()
-    const home = page.locator('[data-route="/main"]')
-    const row = home.getByRole('article', { name: `快递单号${parcel.no}`, exact: true })
-    await row.getByText('更新', { exact: true }).waitFor()
     await shellInstalled(page)
 
     await context.setOffline(true)
@@ -100,8 +111,7 @@ test('a returning user without a network sees the parcels kept from the last sta
     await home.getByRole('button', { name: '查询' }).click()
     await page.locator('.overlay-toast', { hasText: '网络连接失败，请稍后重试' }).waitFor()
     await page.screenshot({ path: path.join(shots, 'offline_lookup.png') })
-    const adCalls = await page.evaluate(() => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showRewardVideoAd').length)
-    assert.equal(adCalls, 0)
+    assert.equal(await rewardVideosAsked(page), 0)
 
     await page.getByText('我的', { exact: true }).last().click()
     await page.getByText('意见反馈').waitFor()
@@ -123,18 +133,12 @@ test("a parcel's update on a device that lost its network plays no video and say
   const backend = await startBackend()
   const browser = await launchBrowser()
   try {
-    const phone = await openApp(browser, backend.url, { settings: returningUser })
+    const { phone, row } = await withOneParcel(browser, backend.url, 'ZT5555666677')
     const { page, context } = phone
-    await waitForMain(page)
-    const [parcel] = await lookUpParcels(backend.url, await touristToken(page), ['ZT5555666677'])
-    await phone.restart()
-    const row = page.locator('[data-route="/main"]').getByRole('article', { name: `快递单号${parcel.no}`, exact: true })
-    await row.getByText('更新', { exact: true }).waitFor()
     await context.setOffline(true)
     await row.getByText('更新', { exact: true }).click()
     await page.locator('.overlay-toast', { hasText: '网络连接失败，请稍后重试' }).waitFor()
-    const adCalls = await page.evaluate(() => (window.nativeSim?.calls ?? []).filter((call) => call.method === 'showRewardVideoAd').length)
-    assert.equal(adCalls, 0)
+    assert.equal(await rewardVideosAsked(page), 0)
     await phone.close()
   } finally {
     await browser.close()
